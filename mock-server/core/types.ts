@@ -1,0 +1,53 @@
+import type { Context } from 'hono'
+
+export interface ApiReply {
+  code: number
+  msg: string
+  data?: unknown
+  count?: unknown
+}
+
+export interface Member {
+  uid: number
+  mobile: string
+  area_code: string
+  password: string
+  account_number: string
+  invite_code: string
+  nickname: string
+  avatar: string
+  signature: string
+  sex: number
+  level: number
+  state: number
+  balance: number
+  airlines_type: number
+  level_take_wait: number
+  age: number
+  city: string
+  [key: string]: unknown
+}
+
+/** What a route handler is given: the merged query and body, the signed-in member (when the token is known). */
+export interface Call {
+  params: Record<string, any>
+  member: Member | null
+  token: string
+  c: Context
+  /** Multipart fields and files, on uploads. */
+  form: Record<string, string | File>
+}
+
+export interface Route {
+  method: 'GET' | 'POST' | 'ANY'
+  path: string
+  /** Calls that need a session answer the session-ending code 1001 without a valid token. */
+  auth: boolean
+  handle: (call: Call) => ApiReply | Response | Promise<ApiReply | Response>
+}
+
+export interface RouteModule {
+  routes: Route[]
+  /** Restores the module's own seeded state. */
+  reset?: () => void
+}

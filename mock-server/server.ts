@@ -1,0 +1,259 @@
+// The local API server: the app's calls with the reply envelope, the session check, fault controls and a
+// request log for tests, the pictures under "/uploads/", and the H5 build, all on one loopback port.
+import { readdirSync, readFileSync, existsSync, statSync } from 'node:fs'
+import { dirname, extname, join, normalize, resolve } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import type { AddressInfo } from 'node:net'
+import type { Server } from 'node:http'
+import { Hono, type Context } from 'hono'
+import { serve } from '@hono/node-server'
+import { db, findMember, origin, resetDb } from './core/db'
+import { clearFaults, setFault, takeFault, type Fault } from './core/faults'
+import { record, requestLog } from './core/log'
+import { clearUploads, getUpload } from './core/uploads'
+import type { ApiReply, Call, Route, RouteModule } from './core/types'
+
+const here = dirname(fileURLToPath(import.meta.url))
+const root = resolve(here, '..')
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.mp4': 'video/mp4',
+  '.mp3': 'audio/mpeg',
+  '.ico': 'image/x-icon',
+}
+
+/** A file below `dir` (never outside it), or undefined. */
+function fileIn(dir: string, rel: string): string | undefined {
+  const target = normalize(join(dir, decodeURIComponent(rel)))
+  if (!target.startsWith(normalize(dir + '/'))) return undefined
+  return existsSync(target) && statSync(target).isFile() ? target : undefined
+}
+
+function sendFile(path: string): Response {
+  return new Response(new Uint8Array(readFileSync(path)), {
+    headers: { 'content-type': MIME[extname(path).toLowerCase()] ?? 'application/octet-stream' },
+  })
+}
+
+async function loadModules(): Promise<RouteModule[]> {
+  const dir = join(here, 'routes')
+  const names = readdirSync(dir).filter((f) => /\.ts$/.test(f) && !f.endsWith('.d.ts')).sort()
+  const mods: RouteModule[] = []
+  for (const name of names) mods.push((await import(pathToFileURL(join(dir, name)).href)) as RouteModule)
+  return mods
+}
+
+function isLoopback(addr: string | undefined): boolean {
+  return !!addr && (addr === '::1' || addr.startsWith('127.') || addr === '::ffff:127.0.0.1')
+}
+
+async function readParams(c: Context): Promise<{ params: Record<string, any>; form: Call['form']; files?: Record<string, { name: string; size: number; type: string }> }> {
+  const params: Record<string, any> = { ...c.req.query() }
+  const form: Call['form'] = {}
+  let files: Record<string, { name: string; size: number; type: string }> | undefined
+  if (c.req.method === 'GET' || c.req.method === 'HEAD') return { params, form }
+  const type = c.req.header('content-type') ?? ''
+  if (type.includes('multipart/form-data') || type.includes('application/x-www-form-urlencoded')) {
+    const body = await c.req.parseBody()
+    for (const [k, v] of Object.entries(body)) {
+      const value = Array.isArray(v) ? v[0] : v
+      if (typeof value === 'string') params[k] = value
+      else if (value) {
+        form[k] = value as File
+        files ??= {}
+        files[k] = { name: (value as File).name, size: (value as File).size, type: (value as File).type }
+      }
+    }
+  } else {
+    const text = await c.req.text()
+    if (text) {
+      try {
+        const body = JSON.parse(text)
+        if (body && typeof body === 'object') Object.assign(params, body)
+      } catch {
+        // a body that is not JSON brings no parameters
+      }
+    }
+  }
+  return { params, form, files }
+}
+
+export interface MockServer {
+  url: string
+  port: number
+  server: Server
+  close(): Promise<void>
+}
+
+export interface MockServerOptions {
+  port?: number
+  /** The H5 build to serve at "/". */
+  staticDir?: string
+  quiet?: boolean
+}
+
+export type Attach = (server: Server, app: Hono) => void | Promise<void>
+
+export async function startMockServer(opts: MockServerOptions = {}): Promise<MockServer> {
+  const modules = await loadModules()
+  const routes: Route[] = modules.flatMap((m) => m.routes)
+  const resetAll = () => {
+    resetDb()
+    clearFaults()
+    clearUploads()
+    requestLog.length = 0
+    for (const m of modules) m.reset?.()
+  }
+  const app = new Hono()
+  const log = (msg: string) => {
+    if (!opts.quiet) console.log(msg)
+  }
+
+  // Test controls: loopback only.
+  app.use('/__mock/*', async (c, next) => {
+    const incoming = (c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined)?.incoming
+    if (!isLoopback(incoming?.socket?.remoteAddress)) return c.text('forbidden', 403)
+    await next()
+  })
+  app.post('/__mock/reset', (c) => {
+    resetAll()
+    return c.json({ ok: true })
+  })
+  app.post('/__mock/fault', async (c) => {
+    const f = (await c.req.json()) as Fault
+    setFault(f)
+    return c.json({ ok: true })
+  })
+  app.delete('/__mock/fault', (c) => {
+    clearFaults()
+    return c.json({ ok: true })
+  })
+  app.get('/__mock/log', (c) => c.json(requestLog))
+  app.delete('/__mock/log', (c) => {
+    requestLog.length = 0
+    return c.json({ ok: true })
+  })
+  app.get('/__mock/sms', (c) => c.json({ code: db.smsCodes.get(c.req.query('mobile') ?? '') ?? null }))
+  app.post('/__mock/session', async (c) => {
+    const { uid } = (await c.req.json()) as { uid: number }
+    const member = findMember.byUid(uid)
+    if (!member) return c.json({ error: 'no such member' }, 404)
+    const { openSession, userInfoOf } = await import('./core/db')
+    return c.json({ token: openSession(member), user: userInfoOf(member) })
+  })
+  app.get('/__mock/member', (c) => {
+    const m = findMember.byUid(c.req.query('uid')) ?? findMember.byMobile(c.req.query('mobile'))
+    return m ? c.json(m) : c.json({ error: 'no such member' }, 404)
+  })
+  app.post('/__mock/member', async (c) => {
+    const patch = (await c.req.json()) as Record<string, unknown>
+    const m = findMember.byUid(patch.uid)
+    if (!m) return c.json({ error: 'no such member' }, 404)
+    Object.assign(m, patch)
+    return c.json(m)
+  })
+  app.post('/__mock/state', async (c) => {
+    const patch = (await c.req.json()) as Partial<typeof db>
+    Object.assign(db, patch)
+    return c.json({ ok: true })
+  })
+
+  // API calls.
+  for (const route of routes) {
+    const handler = async (c: Context) => {
+      const { params, form, files } = await readParams(c)
+      const token = c.req.header('accesstoken')
+      record({
+        method: c.req.method,
+        path: route.path,
+        query: c.req.query(),
+        body: c.req.method === 'GET' ? undefined : params,
+        accessToken: token === undefined ? undefined : token ? '***' : '',
+        contentType: c.req.header('content-type'),
+        files,
+      })
+      log(`[mock] ${c.req.method} ${route.path}`)
+      const fault = takeFault(route.path)
+      if (fault?.delay) await new Promise((r) => setTimeout(r, fault.delay))
+      if (fault?.drop) {
+        const incoming = (c.env as { incoming?: { socket?: { destroy(): void } } }).incoming
+        incoming?.socket?.destroy()
+        return new Response(null)
+      }
+      if (fault?.nonJson) return c.html('<html><body>502 Bad Gateway</body></html>', 502)
+      if (fault?.code !== undefined) return c.json({ code: fault.code, msg: fault.msg ?? `forced ${fault.code}`, data: fault.data ?? null })
+      const member = findMember.byToken(token ?? '') ?? null
+      if (route.auth && !member) return c.json({ code: 1001, msg: '登录失效，请重新登录', data: null })
+      const reply = await route.handle({ params, member, token: token ?? '', c, form })
+      return reply instanceof Response ? reply : c.json(reply as ApiReply)
+    }
+    if (route.method === 'ANY') app.all(route.path, handler)
+    else if (route.method === 'GET') app.get(route.path, handler)
+    else app.post(route.path, handler)
+  }
+
+  // Pictures and uploaded files.
+  const emojiDir = join(root, 'src/static/images/emoji')
+  const assetsDir = join(here, 'assets')
+  app.get('/uploads/emoji/*', (c) => {
+    const f = fileIn(emojiDir, c.req.path.slice('/uploads/emoji/'.length))
+    return f ? sendFile(f) : c.notFound()
+  })
+  app.get('/uploads/files/:name', (c) => {
+    const f = getUpload(c.req.param('name'))
+    return f ? new Response(new Uint8Array(f.body), { headers: { 'content-type': f.type } }) : c.notFound()
+  })
+  app.get('/uploads/*', (c) => {
+    const f = fileIn(assetsDir, c.req.path.slice('/uploads/'.length))
+    return f ? sendFile(f) : c.notFound()
+  })
+
+  // The H5 build.
+  if (opts.staticDir) {
+    const dir = resolve(opts.staticDir)
+    app.get('*', (c) => {
+      const rel = c.req.path === '/' ? 'index.html' : c.req.path.slice(1)
+      const f = fileIn(dir, rel) ?? (extname(rel) ? undefined : fileIn(dir, 'index.html'))
+      return f ? sendFile(f) : c.notFound()
+    })
+  }
+  app.notFound((c) => (c.req.path.startsWith('/api/') || c.req.path.startsWith('/im/') ? c.json({ code: 1, msg: `unknown call ${c.req.path}`, data: null }, 404) : c.text('not found', 404)))
+
+  const server = await new Promise<Server>((ok) => {
+    const s = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: opts.port ?? 0 }, () => ok(s as Server)) as Server
+  })
+  const port = (server.address() as AddressInfo).port
+  const url = `http://127.0.0.1:${port}`
+  origin.url = url
+
+  // The IM service shares the port (WebSocket upgrade), when it is present.
+  const imEntry = join(here, 'im', 'index.ts')
+  if (existsSync(imEntry)) {
+    const im = (await import(pathToFileURL(imEntry).href)) as { attachIm?: Attach; resetIm?: () => void }
+    await im.attachIm?.(server, app)
+    if (im.resetIm) modules.push({ routes: [], reset: im.resetIm })
+  }
+
+  return {
+    url,
+    port,
+    server,
+    close: () =>
+      new Promise<void>((done) => {
+        server.closeAllConnections?.()
+        server.close(() => done())
+      }),
+  }
+}

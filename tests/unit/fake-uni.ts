@@ -1,0 +1,268 @@
+// A behavioural stand-in for the `uni` global in unit tests: real storage semantics, a page stack, a toast
+// log, global events, and requests that either go to a real local API server over HTTP or to a responder
+// the test sets.
+import { multipart, nodeHttp } from '../support/node-http'
+export interface RecordedRequest {
+  method: string
+  url: string
+  data: unknown
+  header: Record<string, string>
+}
+
+export interface Toast {
+  title: string
+  icon?: string
+  duration?: number
+  position?: string
+}
+
+export interface FakePage {
+  route: string
+  options: Record<string, string>
+  $vm?: Record<string, any>
+}
+
+type Reply = { statusCode?: number; data: unknown; header?: Record<string, string> }
+type Responder = (req: RecordedRequest) => Reply | Promise<Reply> | 'fail'
+type ModalAnswer = { confirm: boolean; cancel?: boolean }
+
+export const API_HOST = 'http://api.test'
+
+function parseUrl(url: string): { route: string; options: Record<string, string> } {
+  const [path, query = ''] = url.split('?')
+  const options: Record<string, string> = {}
+  for (const pair of query.split('&')) {
+    if (!pair) continue
+    const i = pair.indexOf('=')
+    options[i < 0 ? pair : pair.slice(0, i)] = i < 0 ? '' : pair.slice(i + 1)
+  }
+  return { route: path.replace(/^\//, ''), options }
+}
+
+function later(fn: () => void): void {
+  setTimeout(fn, 0)
+}
+
+export function createFakeUni() {
+  const store = new Map<string, unknown>()
+  const listeners = new Map<string, Array<{ fn: (...a: any[]) => void; once: boolean }>>()
+  const state = {
+    requests: [] as RecordedRequest[],
+    uploads: [] as Array<{ url: string; name: string; filePath: string; formData?: Record<string, unknown>; header: Record<string, string> }>,
+    toasts: [] as Toast[],
+    loading: [] as string[],
+    loadingShown: false,
+    modals: [] as Array<{ title?: string; content?: string }>,
+    modalAnswers: [] as ModalAnswer[],
+    pages: [] as FakePage[],
+    navigations: [] as Array<{ kind: string; url: string }>,
+    badges: new Map<number, string>(),
+    server: '' as string,
+    responder: null as Responder | null,
+    failNavigation: false,
+  }
+
+  const clone = (v: unknown) => (v === undefined ? v : JSON.parse(JSON.stringify(v)))
+
+  function emitCb(opts: any, ok: boolean, res: any) {
+    if (ok) opts?.success?.(res)
+    else opts?.fail?.(res)
+    opts?.complete?.(res)
+  }
+
+  async function send(req: RecordedRequest): Promise<Reply | 'fail'> {
+    if (state.responder) return state.responder(req)
+    if (!state.server) return { statusCode: 200, data: { code: 0, msg: '', data: null } }
+    const url = req.url.replace(API_HOST, state.server)
+    const isGet = req.method === 'GET'
+    let target = url
+    if (isGet && req.data && typeof req.data === 'object') {
+      const q = new URLSearchParams()
+      for (const [k, v] of Object.entries(req.data as Record<string, unknown>)) q.set(k, String(v))
+      const qs = q.toString()
+      if (qs) target += (target.includes('?') ? '&' : '?') + qs
+    }
+    try {
+      const res = await nodeHttp(target, {
+        method: req.method,
+        headers: req.header,
+        body: isGet || req.data === undefined ? undefined : JSON.stringify(req.data),
+      })
+      const text = res.text
+      let data: unknown = text
+      try {
+        data = JSON.parse(text)
+      } catch {
+        // the platform hands a non-JSON body over as text
+      }
+      return { statusCode: res.status, data, header: res.headers }
+    } catch {
+      return 'fail'
+    }
+  }
+
+  function navigate(kind: string, opts: any, apply: () => void) {
+    state.navigations.push({ kind, url: opts?.url ?? '' })
+    later(() => {
+      if (state.failNavigation) return emitCb(opts, false, { errMsg: `${kind}:fail` })
+      apply()
+      emitCb(opts, true, { errMsg: `${kind}:ok` })
+    })
+  }
+
+  const uni: Record<string, any> = {
+    // storage
+    setStorageSync: (key: string, data: unknown) => void store.set(key, clone(data)),
+    getStorageSync: (key: string) => (store.has(key) ? clone(store.get(key)) : ''),
+    removeStorageSync: (key: string) => void store.delete(key),
+    clearStorageSync: () => store.clear(),
+    getStorageInfoSync: () => ({ keys: [...store.keys()], currentSize: store.size, limitSize: 10240 }),
+    setStorage: (o: any) => later(() => (store.set(o.key, clone(o.data)), emitCb(o, true, { errMsg: 'setStorage:ok' }))),
+    getStorage: (o: any) =>
+      later(() =>
+        store.has(o.key)
+          ? emitCb(o, true, { data: clone(store.get(o.key)), errMsg: 'getStorage:ok' })
+          : emitCb(o, false, { errMsg: 'getStorage:fail data not found' }),
+      ),
+    removeStorage: (o: any) => later(() => (store.delete(o.key), emitCb(o, true, { errMsg: 'removeStorage:ok' }))),
+    clearStorage: () => store.clear(),
+    getStorageInfo: (o: any) => later(() => emitCb(o, true, uni.getStorageInfoSync())),
+
+    // network
+    request(o: any) {
+      const req: RecordedRequest = {
+        method: String(o.method ?? 'GET').toUpperCase(),
+        url: o.url,
+        data: o.data,
+        header: { ...(o.header ?? {}) },
+      }
+      state.requests.push(req)
+      void send(req).then((r) => {
+        if (r === 'fail') emitCb(o, false, { errMsg: 'request:fail' })
+        else emitCb(o, true, { statusCode: r.statusCode ?? 200, data: r.data, header: r.header ?? {} })
+      })
+      return { abort() {} }
+    },
+    uploadFile(o: any) {
+      state.uploads.push({ url: o.url, name: o.name, filePath: o.filePath, formData: o.formData, header: { ...(o.header ?? {}) } })
+      const req: RecordedRequest = { method: 'UPLOAD', url: o.url, data: o.formData, header: { ...(o.header ?? {}) } }
+      state.requests.push(req)
+      const go = async (): Promise<Reply | 'fail'> => {
+        if (state.responder) return state.responder(req)
+        if (!state.server) return 'fail'
+        const fields = Object.fromEntries(Object.entries(o.formData ?? {}).map(([k, v]) => [k, String(v)]))
+        const file = { field: o.name, name: 'upload.png', type: 'image/png', body: Buffer.from(String(o.filePath)) }
+        const { body, contentType } = multipart(fields, file)
+        try {
+          const res = await nodeHttp(o.url.replace(API_HOST, state.server), {
+            method: 'POST',
+            headers: { ...(o.header ?? {}), 'content-type': contentType },
+            body,
+          })
+          return { statusCode: res.status, data: res.text }
+        } catch {
+          return 'fail'
+        }
+      }
+      void go().then((r) => {
+        // the platform hands the upload reply over as text
+        if (r === 'fail') emitCb(o, false, { errMsg: 'uploadFile:fail' })
+        else emitCb(o, true, { statusCode: r.statusCode ?? 200, data: typeof r.data === 'string' ? r.data : JSON.stringify(r.data) })
+      })
+      return { abort() {}, onProgressUpdate() {} }
+    },
+
+    // feedback
+    showToast: (o: any) => void state.toasts.push({ title: o.title, icon: o.icon, duration: o.duration, position: o.position }),
+    hideToast: () => undefined,
+    showLoading: (o: any) => {
+      state.loading.push(o?.title ?? '')
+      state.loadingShown = true
+    },
+    hideLoading: () => {
+      state.loadingShown = false
+    },
+    showModal: (o: any) => {
+      state.modals.push({ title: o.title, content: o.content })
+      const answer = state.modalAnswers.shift() ?? { confirm: false, cancel: true }
+      later(() => emitCb(o, true, { ...answer, cancel: answer.cancel ?? !answer.confirm }))
+    },
+
+    // pages
+    navigateTo: (o: any) => navigate('navigateTo', o, () => state.pages.push(parseUrl(o.url))),
+    redirectTo: (o: any) => navigate('redirectTo', o, () => state.pages.splice(-1, 1, parseUrl(o.url))),
+    reLaunch: (o: any) => navigate('reLaunch', o, () => state.pages.splice(0, state.pages.length, parseUrl(o.url))),
+    switchTab: (o: any) => navigate('switchTab', o, () => state.pages.splice(0, state.pages.length, parseUrl(o.url))),
+    navigateBack: (o: any = {}) =>
+      navigate('navigateBack', { ...o, url: '' }, () => state.pages.splice(Math.max(1, state.pages.length - (o.delta ?? 1)))),
+    setTabBarBadge: (o: any) => void state.badges.set(o.index, o.text),
+    removeTabBarBadge: (o: any) => void state.badges.delete(o.index),
+    setNavigationBarTitle: () => undefined,
+
+    // events
+    $on(name: string, fn: (...a: any[]) => void) {
+      listeners.set(name, [...(listeners.get(name) ?? []), { fn, once: false }])
+    },
+    $once(name: string, fn: (...a: any[]) => void) {
+      listeners.set(name, [...(listeners.get(name) ?? []), { fn, once: true }])
+    },
+    $off(name?: string, fn?: (...a: any[]) => void) {
+      if (!name) return listeners.clear()
+      if (!fn) return void listeners.delete(name)
+      listeners.set(name, (listeners.get(name) ?? []).filter((l) => l.fn !== fn))
+    },
+    $emit(name: string, ...args: any[]) {
+      const list = listeners.get(name) ?? []
+      listeners.set(name, list.filter((l) => !l.once))
+      for (const l of list) l.fn(...args)
+    },
+
+    // device
+    getSystemInfoSync: () => ({ platform: 'android', osName: 'android', statusBarHeight: 24, windowWidth: 375, screenWidth: 375, windowHeight: 812 }),
+    getSystemInfo: (o: any) => later(() => emitCb(o, true, uni.getSystemInfoSync())),
+    onNetworkStatusChange: () => undefined,
+    getNetworkType: (o: any) => later(() => emitCb(o, true, { networkType: 'wifi' })),
+  }
+
+  return {
+    uni,
+    state,
+    store,
+    listenerCount: (name: string) => (listeners.get(name) ?? []).length,
+    /** Forward requests to a real server at this base URL. */
+    useServer(base: string) {
+      state.server = base.replace(/\/$/, '')
+    },
+    setResponder(fn: Responder | null) {
+      state.responder = fn
+    },
+    answerModals(...answers: ModalAnswer[]) {
+      state.modalAnswers.push(...answers)
+    },
+    reset() {
+      store.clear()
+      listeners.clear()
+      state.requests.length = 0
+      state.uploads.length = 0
+      state.toasts.length = 0
+      state.loading.length = 0
+      state.loadingShown = false
+      state.modals.length = 0
+      state.modalAnswers.length = 0
+      state.pages.splice(0, state.pages.length, { route: 'pages/index/index', options: {} })
+      state.navigations.length = 0
+      state.badges.clear()
+      state.server = ''
+      state.responder = null
+      state.failNavigation = false
+    },
+  }
+}
+
+export type FakeUni = ReturnType<typeof createFakeUni>
+export const fakeUni: FakeUni = createFakeUni()
+
+/** Lets pending timers and promise callbacks of the fake run. */
+export function flush(ms = 0): Promise<void> {
+  return new Promise((r) => setTimeout(r, ms))
+}

@@ -1,7 +1,51 @@
 import { createSSRApp } from 'vue'
+import * as Pinia from 'pinia'
+import UniNavBar from '@dcloudio/uni-ui/lib/uni-nav-bar/uni-nav-bar.vue'
 import App from './App.vue'
+import { useStore } from './store'
+import storage from './services/storage'
+import service from './services/service'
+import utils from './services/utils'
+import imUtils from './common/imTools'
+import jpushIM from './common/jpushIM'
+import { onNetworkChange } from './platform/network'
+
+const NETWORK_LISTEN_DELAY = 1000
 
 export function createApp() {
   const app = createSSRApp(App)
-  return { app }
+  const pinia = Pinia.createPinia()
+  app.use(pinia)
+
+  const shared = app.config.globalProperties
+  shared.$store = useStore(pinia)
+  shared.$storage = storage
+  shared.$service = service
+  shared.$utils = utils
+  shared.imUtils = imUtils
+  shared.jpushIM = jpushIM
+  // The ready-made controls come in through easycom (pages.json); the title bar is also there by name
+  // for pages that draw their own.
+  app.component('uni-nav-bar', UniNavBar)
+
+  setTimeout(() => {
+    onNetworkChange(({ isConnected }) => useStore(pinia).networkChange({ isConnected }))
+  }, NETWORK_LISTEN_DELAY)
+
+  return { app, Pinia }
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $store: ReturnType<typeof useStore>
+    $storage: typeof storage
+    $service: typeof service
+    $utils: typeof utils
+    imUtils: typeof imUtils
+    jpushIM: typeof jpushIM
+    /** Status-bar height in px, once the device information has arrived. */
+    StatusBar: number
+    /** Height of a page's own title bar, status bar included, in px. */
+    CustomBar: number
+  }
 }

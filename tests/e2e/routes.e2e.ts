@@ -1,7 +1,7 @@
 // Every page of the route table opens in the browser build, and the tab pages carry the four-tab bar.
 import { describe, expect, it } from 'vitest'
 import { routes, tabBarPages } from '../../src/router/routes'
-import { currentRoute, openApp, sessionFor, useBrowser, waitForRoute } from './harness'
+import { openApp, sessionFor, useBrowser, waitForRoute } from './harness'
 
 useBrowser()
 
@@ -10,6 +10,8 @@ describe('route table in the browser', () => {
     const { token, user } = await sessionFor(10001)
     const app = await openApp({ storage: { token, userInfo: user, uid: String(user.uid) } })
     const { page } = app
+    // Launch with a stored token ends on the home tab; only then walk the table.
+    await waitForRoute(page, '/pages/index/index')
     const origin = new URL(page.url()).origin
     for (const route of routes) {
       await page.goto(`${origin}/#${route.path}`)
@@ -24,10 +26,13 @@ describe('route table in the browser', () => {
   })
 
   it('a tab page shows the four tabs', async () => {
-    const { page } = await openApp({ path: tabBarPages[1] })
+    const { token, user } = await sessionFor(10001)
+    const { page } = await openApp({ storage: { token, userInfo: user, uid: String(user.uid) } })
+    await waitForRoute(page, tabBarPages[0])
     await page.waitForSelector('.uni-tabbar')
     const texts = await page.locator('.uni-tabbar__label').allTextContents()
     expect(texts.map((t) => t.trim())).toEqual(['首页', '广场', '消息', '我的'])
-    expect(await currentRoute(page)).toBe(tabBarPages[1])
+    await page.locator('.uni-tabbar__label', { hasText: '广场' }).click()
+    await waitForRoute(page, tabBarPages[1])
   })
 })

@@ -1,0 +1,64 @@
+// Uploads, the member's customer-service account, and the device endpoints that stand in for the phone's
+// push service and payment providers in the browser.
+import { randomBytes } from 'node:crypto'
+import { absUrl, db } from '../core/db'
+import { fail, get, me, ok, post } from '../core/reply'
+import { keepUpload } from '../core/uploads'
+import type { Call, Route } from '../core/types'
+
+type Outcome = 'success' | 'fail' | 'cancel'
+const OUTCOMES: Outcome[] = ['success', 'fail', 'cancel']
+
+const state = {
+  nextUploadId: 1,
+  /** upload id → absolute URL, for the calls that later name uploads by id */
+  uploads: new Map<number, string>(),
+  payOutcome: 'success' as Outcome,
+  pushCid: `h5-${randomBytes(8).toString('hex')}`,
+}
+
+/** The URL of an upload by its id, for the routes that publish media by id. */
+export function uploadedUrl(id: unknown): string | undefined {
+  return state.uploads.get(Number(id))
+}
+
+async function keepFile(call: Call, field: string) {
+  const file = call.form[field]
+  if (!file || typeof file === 'string') return fail('请选择文件')
+  const url = absUrl(await keepUpload(file))
+  const id = state.nextUploadId++
+  state.uploads.set(id, url)
+  return ok({ id, url }, '上传成功')
+}
+
+export const routes: Route[] = [
+  post('/api/synthesisImg', (call) => keepFile(call, 'image')),
+  post('/api/userAvatarUpload', (call) => keepFile(call, 'image')),
+  post('/api/uploadFile', (call) => keepFile(call, 'file')),
+
+  get('/im/getUserAirlines', (call) => {
+    const own = me(call)
+    const service = db.members.find((m) => m.airlines_type === 2 && m.uid !== own.uid)
+    return ok(service ? { uid: service.uid, nickname: service.nickname, account_number: service.account_number, avatar: absUrl(service.avatar) } : null)
+  }),
+
+  get('/__device/push-cid', () => ok({ clientid: state.pushCid }), false),
+  post('/__device/pay', () => ok({ outcome: state.payOutcome }), false),
+  // Test control (loopback only, like every /__mock/ path): the outcome of later payments.
+  post(
+    '/__mock/pay',
+    ({ params }) => {
+      const outcome = params.outcome as Outcome
+      if (!OUTCOMES.includes(outcome)) return fail('outcome is success, fail or cancel')
+      state.payOutcome = outcome
+      return ok({ outcome })
+    },
+    false,
+  ),
+]
+
+export function reset(): void {
+  state.nextUploadId = 1
+  state.uploads.clear()
+  state.payOutcome = 'success'
+}

@@ -58,6 +58,7 @@ export const routes: Route[] = [
   get('/api/user/config', () => ok(db.config), false),
   post('/api/getUserInfo', (call) => ok(userInfoOf(me(call)))),
   get('/api/getCateList', ({ params }) => ok(db.categories[Number(params.type)] ?? [])),
-  get('/api/user/now/balance', (call) => ok({ balance: me(call).balance })),
+  // The balance itself is the reply's data.
+  get('/api/user/now/balance', (call) => ok(me(call).balance)),
   get('/api/app/version', () => ok(db.appVersion), false),
 ]

@@ -1,0 +1,258 @@
+// The sign-in flow without the page: its checks, and the session set-up against the local API server with
+// an IM login whose answer the test holds back; and the sign-in input kit.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick, type Component } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import SignButton from '@/components/sign-button/sign-button.vue'
+import SignInput from '@/components/sign-input/sign-input.vue'
+import { useImDriver } from '../../src/common/jpushIM'
+import type { ImDriver, ImResult } from '../../src/common/jpushIM/types'
+import {
+  codeRequestError,
+  footerLinks,
+  homeUrl,
+  logined,
+  requestSmsCode,
+  resumeSession,
+  signIn,
+  signInError,
+  type LoginMode,
+  type SignInResult,
+} from '../../src/pages/login/lib/signin'
+import { useStore } from '../../src/store'
+import { startMockServer, type MockServer } from '../../mock-server/server'
+import { mockControl } from '../support/node-http'
+import { fakeUni, flush } from './fake-uni'
+
+let server: MockServer
+beforeAll(async () => {
+  server = await startMockServer({ port: 0, quiet: true })
+})
+afterAll(() => server.close())
+
+/** An IM service that answers the login only when the test says so. */
+function heldIm() {
+  const logins: Array<{ req: unknown; done: (r: ImResult) => void }> = []
+  const driver: ImDriver = {
+    init: () => undefined,
+    call: (op, req, done) => {
+      if (op === 'userLogin') logins.push({ req, done: done as (r: ImResult) => void })
+      else (done as (r: ImResult) => void)({ errorCode: 0, errorMsg: '', data: undefined })
+    },
+    on: () => undefined,
+    setBadge: () => undefined,
+  }
+  return { driver, logins }
+}
+
+let im: ReturnType<typeof heldIm>
+beforeEach(async () => {
+  setActivePinia(createPinia())
+  im = heldIm()
+  useImDriver(im.driver)
+  fakeUni.useServer(server.url)
+  await mockControl(server.url, 'reset', {})
+})
+afterEach(() => useImDriver(null))
+
+const stored = (key: string) => fakeUni.store.get(key)
+const fault = (f: Record<string, unknown>) => mockControl(server.url, 'fault', f)
+const relaunches = () => fakeUni.state.navigations.filter((n) => n.kind === 'reLaunch').map((n) => n.url)
+const toasts = () => fakeUni.state.toasts.map((t) => t.title)
+
+async function signedIn(uid = 10001): Promise<SignInResult> {
+  const m = await mockControl(server.url, `member?uid=${uid}`)
+  const reply = await mockControl<{ token: string }>(server.url, 'session', { uid })
+  return { token: reply.token, account_number: m.account_number, invite_code: m.invite_code }
+}
+
+describe('checks of the form', () => {
+  const form = (phoneData: string, verCode = '', passData = '') => ({ phoneData, verCode, passData })
+  it.each([
+    ['no number, code request', () => codeRequestError(''), '手机号不能为空'],
+    // The input stops at 11 digits; the check holds for whatever reaches it.
+    ['12 digits, code request', () => codeRequestError('138000000012'), '手机号不正确'],
+    ['11 digits, code request', () => codeRequestError('13800000001'), undefined],
+    ['no number, sign-in', () => signInError(1, form('', '', 'pass10001')), '手机号不能为空'],
+    ['five-digit code', () => signInError(0, form('13800000001', '12345')), '验证码不正确'],
+    ['five-digit code, mode 2', () => signInError(2, form('13800000001', '12345')), '验证码不正确'],
+    ['six-digit code', () => signInError(2, form('13800000001', '123456')), undefined],
+    ['four-character password', () => signInError(1, form('13800000001', '', 'pass')), '密码不正确'],
+    ['five-character password', () => signInError(1, form('13800000001', '', 'pass1')), undefined],
+    ['20-character password', () => signInError(1, form('13800000001', '', 'x'.repeat(20))), undefined],
+    ['a code does not count in mode 1', () => signInError(1, form('13800000001', '123456', '')), '密码不正确'],
+  ] as const)('%s', (_name, check, toast) => {
+    expect(check()).toBe(toast)
+  })
+
+  it.each([
+    [0, ['密码登录', '立即注册']],
+    [1, ['短信登录', '立即注册']],
+    [2, ['短信登录', '密码登录']],
+  ] as const)('the footer of mode %i links the other two modes in order', (mode, texts) => {
+    expect(footerLinks(mode as LoginMode).map((l) => l.text)).toEqual(texts)
+  })
+
+  it.each([
+    [undefined, '/pages/index/index'],
+    [{}, '/pages/index/index'],
+    [{ invite_open_view: null }, '/pages/index/index'],
+    [{ invite_open_view: 1 }, '/pages/index/index?recommend=1'],
+    [{ invite_open_view: '0' }, '/pages/index/index?recommend=0'],
+  ] as const)('configuration %j opens %s', (config, url) => {
+    expect(homeUrl(config as never)).toBe(url)
+  })
+})
+
+describe('session set-up', () => {
+  it('goes on without the IM answer, which lands after the home tab opened', async () => {
+    const result = await signedIn()
+    expect(await logined(result)).toBe(true)
+    expect(fakeUni.state.loading).toEqual(['登录中..'])
+    expect(im.logins.map((l) => l.req)).toEqual([{ username: 'qv10001', password: result.invite_code }])
+    expect(relaunches()).toEqual(['/pages/index/index?recommend=1'])
+    const store = useStore()
+    expect(store.hasLogin).toBe(false)
+    expect(store.isLogin).toBe(true)
+
+    im.logins[0].done({ errorCode: 0, errorMsg: '' })
+    expect(store.hasLogin).toBe(true)
+    expect(store.loginProvider).toBe('qv10001')
+    expect(fakeUni.state.loadingShown).toBe(false)
+  })
+
+  it('an IM refusal shows "登录失败" and the member still reaches the home tab', async () => {
+    expect(await logined(await signedIn())).toBe(true)
+    im.logins[0].done({ errorCode: 801003, errorMsg: '用户名或密码错误' })
+    expect(toasts()).toContain('登录失败')
+    expect(useStore().hasLogin).toBe(false)
+    expect(relaunches()).toHaveLength(1)
+  })
+
+  it('a configuration with code 1 gives recommend but is not stored', async () => {
+    await fault({ path: '/api/user/config', code: 1, msg: '', data: { invite_open_view: '0' } })
+    expect(await logined(await signedIn())).toBe(true)
+    expect(relaunches()).toEqual(['/pages/index/index?recommend=0'])
+    expect(stored('config')).toBeUndefined()
+  })
+
+  it('a session-ending configuration reply opens no home tab', async () => {
+    await fault({ path: '/api/user/config', code: 1001, msg: '登录失效' })
+    expect(await logined(await signedIn())).toBe(false)
+    expect(relaunches().filter((u) => u.startsWith('/pages/index/index'))).toEqual([])
+  })
+
+  it('a user fetch that fails in transport removes the token and invitation code again', async () => {
+    await fault({ path: '/api/getUserInfo', drop: true })
+    expect(await logined(await signedIn())).toBe(false)
+    expect([...fakeUni.store.keys()]).toEqual([])
+    expect(relaunches()).toEqual([])
+    await flush(50)
+    expect(fakeUni.state.requests.map((r) => r.url)).not.toContain(`http://api.test/im/onlineNotice`)
+  })
+})
+
+describe('requests that fail in transport', () => {
+  it('an SMS code request starts no count-down', async () => {
+    await fault({ path: '/api/sendSms', drop: true })
+    expect(await requestSmsCode('13800000001', 86)).toBe(false)
+    expect(toasts()).toEqual(['网络不给力，请稍后再试~'])
+  })
+
+  it('a sign-in stores nothing and stays', async () => {
+    await fault({ path: '/api/mobileLogin', drop: true })
+    expect(await signIn(1, { phoneData: '13800000001', verCode: '', passData: 'pass10001' })).toEqual({ kind: 'stayed' })
+    expect([...fakeUni.store.keys()]).toEqual([])
+    expect(im.logins).toEqual([])
+  })
+
+  it('the start check keeps the stored token', async () => {
+    fakeUni.uni.setStorageSync('token', 'kept-token')
+    await fault({ path: '/api/getUserInfo', drop: true })
+    await resumeSession()
+    expect(stored('token')).toBe('kept-token')
+    expect(toasts()).toEqual(['网络不给力，请稍后再试~'])
+  })
+})
+
+describe('sign-in input kit', () => {
+  let mounted: VueWrapper | undefined
+  afterEach(() => {
+    mounted?.unmount()
+    mounted = undefined
+    vi.useRealTimers()
+  })
+  // The icon font's component is the platform's; a stub stands in for it.
+  const mountWith = (comp: Component, props: Record<string, unknown>) =>
+    (mounted = mount(comp, { props, global: { stubs: { 'uni-icons': true } } }))
+
+  it.each([
+    { rotate: false, disabled: false, emits: 1 },
+    { rotate: true, disabled: false, emits: 0 },
+    { rotate: false, disabled: true, emits: 0 },
+  ])('sign-button with rotate=$rotate, disabled=$disabled reaches its page $emits time(s)', async ({ rotate, disabled, emits }) => {
+    const onClick = vi.fn()
+    const w = mountWith(SignButton, { text: '确定', rotate, disabled, onClick })
+    await w.find('view').trigger('tap')
+    expect(onClick).toHaveBeenCalledTimes(emits)
+    expect(w.find('.sign-button__spinner').exists()).toBe(rotate)
+    expect(w.text()).toBe('确定')
+  })
+
+  it.each([
+    [undefined, 60],
+    [30, 30],
+  ])('with codeSeconds %s the code control counts down %i s once the page runs it, ignoring taps meanwhile', async (codeSeconds, seconds) => {
+    vi.useFakeTimers()
+    const onSetCode = vi.fn()
+    const w = mountWith(SignInput, { isShowCode: true, codeSeconds, onSetCode })
+    const control = () => w.find('.sign-input__code')
+    expect(control().text()).toBe('获取验证码')
+    await control().trigger('tap')
+    expect(onSetCode).toHaveBeenCalledTimes(1)
+
+    ;(w.vm as unknown as { runCode: () => void }).runCode()
+    await nextTick()
+    expect(control().text()).toBe(`${seconds}s后重发`)
+    await control().trigger('tap')
+    expect(onSetCode).toHaveBeenCalledTimes(1)
+
+    await vi.advanceTimersByTimeAsync((seconds - 1) * 1000)
+    expect(control().text()).toBe('1s后重发')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(control().text()).toBe('获取验证码')
+    await control().trigger('tap')
+    expect(onSetCode).toHaveBeenCalledTimes(2)
+  })
+
+  it('the inner sign-in button is silent and spinning while rotate is set', async () => {
+    const onLoginClick = vi.fn()
+    const w = mountWith(SignInput, { isLoginBtn: true, rotate: true, onLoginClick })
+    await w.find('.sign-input__login').trigger('tap')
+    expect(onLoginClick).not.toHaveBeenCalled()
+    expect(w.find('.sign-input__spinner').exists()).toBe(true)
+    await w.setProps({ rotate: false })
+    await w.find('.sign-input__login').trigger('tap')
+    expect(onLoginClick).toHaveBeenCalledTimes(1)
+  })
+
+  it('shows the calling code, reports taps on it and passes typed text up', async () => {
+    const onAreaClick = vi.fn()
+    const values: string[] = []
+    const w = mountWith(SignInput, { isAreaCode: true, areaCode: 852, onAreaClick, 'onUpdate:modelValue': (v: string) => values.push(v) })
+    expect(w.find('.sign-input__area').text()).toContain('+852')
+    await w.find('.sign-input__area').trigger('tap')
+    expect(onAreaClick).toHaveBeenCalledTimes(1)
+    await w.find('input').trigger('input', { detail: { value: '13800000001' } })
+    expect(values).toEqual(['13800000001'])
+  })
+
+  it('a password input hides its text until the eye is tapped', async () => {
+    const w = mountWith(SignInput, { type: 'password' })
+    const hidden = () => w.find('input').attributes('password')
+    expect(hidden()).toBe('true')
+    await w.find('.sign-input__eye').trigger('tap')
+    expect(hidden()).toBe('false')
+  })
+})

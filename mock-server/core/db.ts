@@ -101,6 +101,19 @@ export function openSession(member: Member): string {
   return token
 }
 
+/** What a successful sign-in answers: a new session and the member's IM credentials and gates. */
+export function signInResult(member: Member) {
+  return {
+    token: openSession(member),
+    uid: member.uid,
+    account_number: member.account_number,
+    invite_code: member.invite_code,
+    level: member.level,
+    sex: member.sex,
+    state: member.state,
+  }
+}
+
 export function newSmsCode(mobile: string): string {
   const code = String(randomInt(100000, 1000000))
   db.smsCodes.set(mobile, code)

@@ -1,24 +1,11 @@
 // Sign-in, the member's own record, configuration, categories, balance and the app version.
-import { db, findMember, newSmsCode, openSession, userInfoOf } from '../core/db'
+import { db, findMember, newSmsCode, signInResult, userInfoOf } from '../core/db'
 import { fail, get, me, ok, post } from '../core/reply'
 import type { Member, Route } from '../core/types'
 
 const quiet = () => process.env.MOCK_QUIET === '1'
 
-function signedIn(member: Member) {
-  return ok(
-    {
-      token: openSession(member),
-      uid: member.uid,
-      account_number: member.account_number,
-      invite_code: member.invite_code,
-      level: member.level,
-      sex: member.sex,
-      state: member.state,
-    },
-    '登录成功',
-  )
-}
+const signedIn = (member: Member) => ok(signInResult(member), '登录成功')
 
 export const routes: Route[] = [
   get(

@@ -1,6 +1,5 @@
 // Utilities of the chat screens: the emoji table and its substitution, local date formats, the relative time
 // of the conversation list, index-list grouping by initial letter, and a few small list helpers.
-import { pinyin } from 'pinyin-pro'
 import { domain } from '../services/config'
 
 export interface EmojiEntry {
@@ -143,11 +142,6 @@ export function data_letter_sort<T extends Row>(list: T[], key: keyof T & string
   return result
 }
 
-/** First letter of the pinyin of each character, joined (one reading per character). */
-export function pinyinInitials(text: string): string {
-  return pinyin(text, { pattern: 'first', toneType: 'none', type: 'array' }).join('')
-}
-
 const GENDER_WORDS: Record<string, string> = { unknown: '保密', male: '男', female: '女' }
 
 /** The IM service's gender word in Chinese. */
@@ -177,7 +171,6 @@ export default {
   timeStampToIsToday,
   data_letter_sort,
   compareAscSort,
-  pinyinInitials,
   getGender,
   combineObjectInList,
 }

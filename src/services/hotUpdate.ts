@@ -15,6 +15,7 @@ import {
   restartApp,
   updatesSupported,
 } from '@/platform/package'
+import { queryText } from './query'
 
 /** `data` of the version call. */
 export interface VersionInfo {
@@ -83,18 +84,9 @@ export function updatePageUrl(wgtUrl: string, checksum?: string): string {
   return checksum ? `${url}&checksum=${encodeURIComponent(checksum)}` : url
 }
 
-function decodeValue(value: unknown): string {
-  const text = typeof value === 'string' ? value : ''
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}
-
 /** The update page's query, decoded. */
 export function readUpdateQuery(query: Record<string, unknown>): UpdateQuery {
-  return { wgtUrl: decodeValue(query.wgtUrl).trim(), checksum: decodeValue(query.checksum).trim() }
+  return { wgtUrl: queryText(query.wgtUrl).trim(), checksum: queryText(query.checksum).trim() }
 }
 
 /** The update page's bar while downloading; undefined when the platform reports no usable figure. */

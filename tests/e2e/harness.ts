@@ -61,10 +61,15 @@ export interface AppSession {
 let browser: Browser | undefined
 const sessions: AppSession[] = []
 
+/** A Chromium of the test run; `extraArgs` for tests that need more of it (a fake camera, say). */
+export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_FLAGS, ...extraArgs] })
+}
+
 /** Registers the hooks of a browser test file. */
 export function useBrowser(): void {
   beforeAll(async () => {
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS })
+    browser = await launchBrowser()
   })
   afterAll(async () => {
     await browser?.close()
@@ -74,18 +79,23 @@ export function useBrowser(): void {
   })
   afterEach(async () => {
     const open = sessions.splice(0)
-    for (const s of open) await s.context.close()
+    // A test may have closed its own browser already.
+    for (const s of open) await s.context.close().catch(() => undefined)
     for (const s of open) expect(s.errors, 'console errors and page errors').toEqual([])
   })
 }
 
 /**
  * Opens the app. `storage` is written into the page's storage before any script runs, the way the app's
- * own storage writes it; `path` is a route of the app such as "/pages/login/login".
+ * own storage writes it; `path` is a route of the app such as "/pages/login/login"; `initScript` runs in
+ * the page before the app does; `browser` replaces the file's shared browser.
  */
-export async function openApp(opts: { storage?: Record<string, unknown>; path?: string } = {}): Promise<AppSession> {
-  if (!browser) throw new Error('useBrowser() missing')
-  const context = await browser.newContext({
+export async function openApp(
+  opts: { storage?: Record<string, unknown>; path?: string; initScript?: () => void; browser?: Browser } = {},
+): Promise<AppSession> {
+  const from = opts.browser ?? browser
+  if (!from) throw new Error('useBrowser() missing')
+  const context = await from.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -109,6 +119,7 @@ export async function openApp(opts: { storage?: Record<string, unknown>; path?: 
     session.aborted.push(url)
     return route.abort()
   })
+  if (opts.initScript) await context.addInitScript(opts.initScript)
   if (opts.storage) {
     await context.addInitScript((entries) => {
       if (sessionStorage.getItem('__seeded')) return

@@ -180,8 +180,14 @@ describe('launch', () => {
     expect(closed).toBe(1)
     expect(refused).toBeGreaterThan(0)
     const page = withToken ? 'pages/index/index' : 'pages/splash/splash'
-    // the page itself shows the platform's load error
-    await expect(s.page.locator(`uni-page[data-page="${page}"] .uni-async-error`).count()).resolves.toBe(1)
+    // the page itself shows the platform's load error (drawn once the failed load has been reported)
+    const errors = await until(
+      () => s.page.locator(`uni-page[data-page="${page}"] .uni-async-error`).count(),
+      (n) => n > 0,
+      'the load error',
+      8000,
+    )
+    expect(errors).toBe(1)
   })
 })
 

@@ -1,3 +1,4 @@
+import { pinyinInitials } from '../../src/common/pinyin'
 import { readdirSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
@@ -11,7 +12,6 @@ import imUtils, {
   fromTimer,
   getGender,
   messageMarkup,
-  pinyinInitials,
   replaceEmoji,
   timeStampToIsToday,
   withinMinute,

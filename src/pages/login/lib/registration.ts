@@ -139,8 +139,8 @@ export async function reportActivation(): Promise<void> {
 /**
  * The session of a new account: IM login (not awaited), the stored keys, the user record, the push
  * client id, the configuration, the activation report on Android, and the home tab. Phone binding sets up
- * an account that exists already: no activation report and no introduction. Resolves false when the
- * configuration did not come and the page stays.
+ * an account that exists already: no activation report and no introduction. Resolves false when the user
+ * record or the configuration could not be asked for, or the session ended, and the page stays.
  */
 export async function setUpNewAccount(account: NewAccount, created = true): Promise<boolean> {
   const store = useStore()
@@ -172,9 +172,10 @@ export async function setUpNewAccount(account: NewAccount, created = true): Prom
 
   const config = await bodyOrNothing(service.login.config())
   if (!config || endsSession(config)) return false
-  if (config.code === 0) storage.set(StorageKeys.config, config.data)
-  if (!isRecord(config.data)) return false
-  const home = homeUrl(config.data as ConsumptionConfig)
+  // A reply without a record still opens the home tab, without `recommend`, and overwrites nothing.
+  const configRecord = config.code === 0 && isRecord(config.data) ? (config.data as ConsumptionConfig) : undefined
+  if (configRecord) storage.set(StorageKeys.config, configRecord)
+  const home = homeUrl(configRecord)
   if (!created) {
     uni.reLaunch({ url: home })
     return true

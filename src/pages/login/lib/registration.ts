@@ -5,7 +5,6 @@ import { reactive } from 'vue'
 import jpushIM from '@/common/jpushIM'
 import { getDeviceInfo } from '@/platform/device'
 import { getImei, getOaid, getSystemDeviceId } from '@/platform/deviceIds'
-import { getPushClientId } from '@/platform/push'
 import { uploadDomain } from '@/services/config'
 import { errorCodeArr } from '@/services/http'
 import { parseMaybeJson } from '@/services/json'
@@ -14,7 +13,7 @@ import { isRecord, StorageKeys, type ConsumptionConfig, type UserInfo } from '@/
 import storage from '@/services/storage'
 import { failureText } from '@/services/utils'
 import { useStore } from '@/store'
-import { homeUrl, type SignInResult } from './signin'
+import { homeUrl, reportPushClientId, type SignInResult } from './signin'
 
 export interface RegisterData {
   mobile: string
@@ -110,11 +109,6 @@ async function bodyOrNothing(call: Promise<{ data: unknown }>): Promise<ReturnTy
   }
 }
 
-async function reportPushClientId(os: string): Promise<void> {
-  const cid = await getPushClientId()
-  await service.im.update_device_id({ cid, register_type: os === 'ios' ? 2 : 1 })
-}
-
 /**
  * Tells the server which device the account was made on. The identifiers go as read and are never
  * logged; without the system's device id nothing is sent.
@@ -166,7 +160,7 @@ export async function setUpNewAccount(account: NewAccount, created = true): Prom
   if (!user || endsSession(user)) return false
   const record = user.code === 0 && isRecord(user.data) ? (user.data as UserInfo) : undefined
   const { osName } = await getDeviceInfo()
-  reportPushClientId(osName).catch(noop)
+  reportPushClientId()
   storage.setSync(StorageKeys.uid, record?.uid)
   store.userLogin({ token: account.token, userInfo: record ?? {} })
 

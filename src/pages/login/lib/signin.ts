@@ -139,7 +139,8 @@ export function homeUrl(config: ConsumptionConfig | undefined): string {
   return recommend === undefined ? HOME_PAGE : `${HOME_PAGE}?recommend=${encodeURIComponent(recommend)}`
 }
 
-function reportPushClientId(): void {
+/** Tells the server the push client id of this device, without waiting for it. */
+export function reportPushClientId(): void {
   Promise.all([getPushClientId(), getDeviceInfo()])
     .then(([cid, device]) => service.im.update_device_id({ cid, register_type: device.osName === 'ios' ? 2 : 1 }))
     .catch(() => console.log('[signin] push client id not reported'))

@@ -1,8 +1,15 @@
-// The app's route table: every page path (with its leading "/", as pages open one another) and the flags
-// the app needs at run time. src/pages.json carries the same pages, in the same order, with their window records.
+// Pages by path: the flags the app needs at run time, the constants of the pages that other code opens by
+// name, and the one way to open a page with a query, read a query, and reach the page below. The paths
+// come from the route table (src/pages.json, through the generated ./pages).
+import { proxyRefs } from 'vue'
+import { ROUTER_DECODES } from '@/platform/route'
+import { nvuePaths, pagePaths, tabPaths } from './pages'
+
+export type PagePath = (typeof pagePaths)[number]
+export type TabPath = (typeof tabPaths)[number]
 
 export interface RouteRecord {
-  path: RoutePath
+  path: PagePath
   /** the back key leaves the app from this page */
   isQuit: boolean
   /** drawn by native views (a .nvue page) */
@@ -10,84 +17,134 @@ export interface RouteRecord {
   isTabBar: boolean
 }
 
-const paths = [
-  '/pages/splash/splash',
-  '/pages/index/index',
-  '/pages/im/im-chat/im-chat',
-  '/pages/im/im-chat/im-user',
-  '/pages/im/address-book/address-book',
-  '/pages/im/im',
-  '/pages/square/square',
-  '/pages/profile/profile',
-  '/pages/login/login',
-  '/pages/login/forget',
-  '/pages/login/choose-area-code',
-  '/pages/login/register',
-  '/pages/login/upload-userinfo',
-  '/pages/login/bind-mobile',
-  '/pages/test/test',
-  '/pages/square/square-detail',
-  '/pages/popup/popup-tip',
-  '/pages/square/square-release',
-  '/pages/profile/recharge',
-  '/pages/square/square-rank',
-  '/pages/square/square-topic',
-  '/pages/popup/popup-square',
-  '/pages/profile/cardInfo',
-  '/pages/profile/feedback',
-  '/pages/profile/my-info',
-  '/pages/index/yaoyue-release',
-  '/pages/popup/popup-filter',
-  '/pages/profile/privacy-settings',
-  '/pages/profile/account-security',
-  '/pages/index/miyue-release',
-  '/pages/popup/popup-video',
-  '/pages/index/miyue-info',
-  '/pages/im/choosePushUser',
-  '/pages/profile/my-like',
-  '/pages/profile/wallet',
-  '/pages/profile/money-details',
-  '/pages/empty/no-authority',
-  '/pages/empty/payment-success',
-  '/pages/empty/payment-fail',
-  '/pages/empty/no-bank-card',
-  '/pages/empty/hide-card',
-  '/pages/profile/wallet-recharge',
-  '/pages/profile/wallet-withdrawal',
-  '/pages/profile/miyue-friends',
-  '/pages/profile/my-invite',
-  '/pages/profile/miyue-apply',
-  '/pages/profile/my-square',
-  '/pages/certification/certification',
-  '/pages/profile/bank-card',
-  '/pages/profile/add-bank-card',
-  '/pages/profile/choose-bank',
-  '/pages/profile/choose-city',
-  '/pages/profile/unlock-vip',
-  '/pages/profile/unbind-bank-card',
-  '/pages/profile/invite-detail',
-  '/pages/profile/vip-questions',
-  '/pages/profile/about-us',
-  '/pages/login/user-agreement',
-  '/pages/profile/sharePage',
-  '/pages/popup/popup-introduction',
-  '/pages/update/update-center',
-  '/pages/popup/popup-recommend',
-] as const
+const isTab = (path: string): path is TabPath => (tabPaths as readonly string[]).includes(path)
 
-export type RoutePath = (typeof paths)[number]
+export const routes: readonly RouteRecord[] = pagePaths.map((path, i) => ({
+  path,
+  // The first page (the splash page) and the tabs end the app on back.
+  isQuit: i === 0 || isTab(path),
+  isNvue: (nvuePaths as readonly string[]).includes(path),
+  isTabBar: isTab(path),
+}))
 
-/** The four tabs, in tab-bar order (index 2 carries the unread badge). */
-export const tabBarPages: readonly RoutePath[] = [
-  '/pages/index/index',
-  '/pages/square/square',
-  '/pages/im/im',
-  '/pages/profile/profile',
-]
+export const tabBarPages: readonly TabPath[] = tabPaths
 
-const nvuePages: readonly RoutePath[] = ['/pages/index/index', '/pages/profile/cardInfo']
+/** Pages that other code opens by name. */
+export const Pages = {
+  splash: '/pages/splash/splash',
+  signIn: '/pages/login/login',
+  home: '/pages/index/index',
+  square: '/pages/square/square',
+  messages: '/pages/im/im',
+  profile: '/pages/profile/profile',
+} as const satisfies Record<string, PagePath>
 
-export const routes: readonly RouteRecord[] = paths.map((path) => {
-  const isTabBar = tabBarPages.includes(path)
-  return { path, isQuit: isTabBar || path === '/pages/splash/splash', isNvue: nvuePages.includes(path), isTabBar }
-})
+export type QueryValue = string | number | boolean | null | undefined
+export type Query = Record<string, QueryValue>
+
+function encodeValue(value: QueryValue): string {
+  let text = value === undefined || value === null ? '' : String(value)
+  // One encoding for each decoding of the platform's router, and the one the page undoes itself.
+  for (let i = 0; i <= ROUTER_DECODES; i++) text = encodeURIComponent(text)
+  return text
+}
+
+/** The address of a page with its query; every value is percent-encoded, keys without a value left out. */
+export function pageUrl(path: PagePath, query: Query = {}): string {
+  const pairs = Object.entries(query)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeValue(v)}`)
+  return pairs.length ? `${path}?${pairs.join('&')}` : path
+}
+
+type Opener = (opts: { url: string; success?: () => void; fail?: (err: unknown) => void }) => void
+
+function go(open: Opener, url: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    try {
+      open({
+        url,
+        success: () => resolve(true),
+        fail: () => {
+          console.log('[routes] navigation failed', url.split('?')[0])
+          resolve(false)
+        },
+      })
+    } catch {
+      resolve(false)
+    }
+  })
+}
+
+/** Opens a page on top of the current one; resolves false when the platform refused. */
+export function openPage(path: PagePath, query?: Query): Promise<boolean> {
+  return go(uni.navigateTo, pageUrl(path, query))
+}
+
+/** Opens a page in place of the current one. */
+export function replacePage(path: PagePath, query?: Query): Promise<boolean> {
+  return go(uni.redirectTo, pageUrl(path, query))
+}
+
+/** Empties the page stack and opens a page. */
+export function relaunchPage(path: PagePath, query?: Query): Promise<boolean> {
+  return go(uni.reLaunch, pageUrl(path, query))
+}
+
+/** Shows a tab page (tab pages take no query). */
+export function switchToTab(path: TabPath): Promise<boolean> {
+  return go(uni.switchTab, path)
+}
+
+/** Closes `delta` pages. */
+export function goBack(delta = 1): Promise<boolean> {
+  return new Promise((resolve) => {
+    uni.navigateBack({ delta, success: () => resolve(true), fail: () => resolve(false) })
+  })
+}
+
+/** One query value as the opener gave it: decoded once; a value that is no valid encoding is taken as it is. */
+export function queryValue(raw: unknown): string {
+  if (raw === undefined || raw === null) return ''
+  const text = String(raw)
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+/** A page's query (the `onLoad` options) with every value decoded. */
+export function readQuery(options: unknown): Record<string, string> {
+  const out: Record<string, string> = {}
+  if (!options || typeof options !== 'object') return out
+  for (const [key, raw] of Object.entries(options as Record<string, unknown>)) out[key] = queryValue(raw)
+  return out
+}
+
+interface StackPage {
+  route?: string
+  $vm?: { $?: { exposed?: Record<string, unknown> | null } } & Record<string, unknown>
+}
+
+/**
+ * The members of the page just below the current one, when it is the page `route`; otherwise nothing, so a
+ * caller that hands a result back does nothing when the page below is another page.
+ */
+export function pageBelow<T extends object = Record<string, any>>(route: PagePath): T | undefined {
+  const pages = getCurrentPages() as unknown as StackPage[]
+  const below = pages[pages.length - 2]
+  if (!below || `/${String(below.route ?? '').replace(/^\//, '')}` !== route) return undefined
+  const vm = below.$vm
+  if (!vm) return undefined
+  // A <script setup> page offers what it exposes; refs read and write as plain fields.
+  const exposed = vm.$?.exposed
+  return (exposed ? proxyRefs(exposed) : vm) as T
+}
+
+/** The route of the page on top, with its leading "/". */
+export function currentRoute(): string {
+  const pages = getCurrentPages() as unknown as StackPage[]
+  const top = pages[pages.length - 1]
+  return top?.route ? `/${top.route.replace(/^\//, '')}` : ''
+}

@@ -1,6 +1,7 @@
 // The one road to the API server: headers with the session token, the reply code acted on before the
 // caller sees the reply, and one toast for a transport failure.
 import { domain } from './config'
+import { errorCodeArr } from './reply'
 import storage from './storage'
 
 export { domain }
@@ -18,8 +19,7 @@ export interface HttpReply {
   data: unknown
 }
 
-/** Reply codes that end the member's session on the device. */
-export const errorCodeArr = [1001, 401, 1002, 1003, 10031, 10032, 10033, 1004]
+export { errorCodeArr }
 
 const SIGN_IN_PAGE = '/pages/login/login'
 const NETWORK_ERROR = '网络不给力，请稍后再试~'

@@ -28,13 +28,23 @@ type ModalAnswer = { confirm: boolean; cancel?: boolean }
 
 export const API_HOST = 'http://api.test'
 
+function decode(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+/** The page's options as the H5 router hands them over: each value decoded twice (address, then query). */
 function parseUrl(url: string): { route: string; options: Record<string, string> } {
   const [path, query = ''] = url.split('?')
   const options: Record<string, string> = {}
   for (const pair of query.split('&')) {
     if (!pair) continue
     const i = pair.indexOf('=')
-    options[i < 0 ? pair : pair.slice(0, i)] = i < 0 ? '' : pair.slice(i + 1)
+    const key = decode(i < 0 ? pair : pair.slice(0, i))
+    options[key] = i < 0 ? '' : decode(decode(pair.slice(i + 1).replace(/\+/g, ' ')))
   }
   return { route: path.replace(/^\//, ''), options }
 }

@@ -108,6 +108,8 @@ export type Attach = (server: Server, app: Hono) => void | Promise<void>
 
 export async function startMockServer(opts: MockServerOptions = {}): Promise<MockServer> {
   const modules = await loadModules()
+  // A module seeds its own state in `reset`, at start as after every reset of the whole server.
+  for (const m of modules) m.reset?.()
   const routes: Route[] = modules.flatMap((m) => m.routes)
   const resetAll = () => {
     resetDb()

@@ -48,6 +48,9 @@ export interface Route {
 
 export interface RouteModule {
   routes: Route[]
-  /** Restores the module's own seeded state. */
+  /**
+   * Seeds (and restores) the module's own state; the server calls it at start and after resetting the shared
+   * state (members, sessions), so a module may add members or fields to the seeded ones here.
+   */
   reset?: () => void
 }

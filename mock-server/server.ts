@@ -9,6 +9,7 @@ import { Hono, type Context } from 'hono'
 import { serve } from '@hono/node-server'
 import { db, findMember, origin, resetDb } from './core/db'
 import { clearFaults, setFault, takeFault, type Fault } from './core/faults'
+import { clearLedger } from './core/ledger'
 import { record, requestLog } from './core/log'
 import { clearUploads, getUpload } from './core/uploads'
 import type { ApiReply, Call, Route, RouteModule } from './core/types'
@@ -113,6 +114,7 @@ export async function startMockServer(opts: MockServerOptions = {}): Promise<Moc
   const routes: Route[] = modules.flatMap((m) => m.routes)
   const resetAll = () => {
     resetDb()
+    clearLedger()
     clearFaults()
     clearUploads()
     requestLog.length = 0

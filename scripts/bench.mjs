@@ -3,6 +3,8 @@
 // of the JS and CSS loaded until the first page is drawn and the time from navigation to drawn: the splash
 // page without a session and the home tab with a stored one. Targets, not tests: each ratio ≤ 1.3.
 import { spawnSync } from 'node:child_process'
+import { existsSync, readdirSync } from 'node:fs'
+import { pathToFileURL } from 'node:url'
 import { resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
@@ -111,12 +113,12 @@ async function main() {
   const appServer = await startMockServer({ port: APP_PORT, staticDir: out.app, quiet: true })
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS })
 
-  const signIn = async () => {
+  const signIn = async (uid = 10001) => {
     await fetch(`${appServer.url}/__mock/reset`, { method: 'POST' })
     const res = await fetch(`${appServer.url}/__mock/session`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ uid: 10001 }),
+      body: JSON.stringify({ uid }),
     })
     const { token, user } = await res.json()
     return { token, uid: user.uid, userInfo: user }
@@ -140,12 +142,55 @@ async function main() {
       }
       process.stdout.write(run === 0 ? 'warm-up done\n' : `run ${run}/${RUNS} done\n`)
     }
+    printFirstLoad(results, cases)
+    await runScenarios({ browser, appUrl: appServer.url, signIn, newPage: (opts) => newBenchPage(browser, opts) })
   } finally {
     await browser.close()
     await appServer.close()
     await minimalServer.close()
   }
+}
 
+/**
+ * A throttled 375 px page of the app for a scenario, with `storage` written before the app starts.
+ * Returns { page, cdp, context }; the scenario closes the context.
+ */
+async function newBenchPage(browser, { storage, cpu = 4 } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  })
+  await context.route('**/*', (r) => (isLoopback(r.request().url()) ? r.continue() : r.abort()))
+  if (storage) await context.addInitScript(seedStorage, storage)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
+  return { page, cdp, context }
+}
+
+/**
+ * Screen scenarios: every module in scripts/bench/ exports `title` and a default async function that gets
+ * { browser, appUrl, signIn(uid?), newPage({storage, cpu}) } and returns rows [label, value] to print.
+ */
+async function runScenarios(ctx) {
+  const dir = resolve(root, 'scripts/bench')
+  if (!existsSync(dir)) return
+  const only = process.env.BENCH_ONLY
+  for (const file of readdirSync(dir).filter((f) => f.endsWith('.mjs')).sort()) {
+    if (only && !file.includes(only)) continue
+    const mod = await import(pathToFileURL(resolve(dir, file)).href)
+    await fetch(`${ctx.appUrl}/__mock/reset`, { method: 'POST' })
+    const rows = await mod.default(ctx)
+    console.log(`\n${mod.title ?? file}`)
+    for (const [label, value] of rows) console.log(`  ${label}: ${value}`)
+  }
+}
+
+function printFirstLoad(results, cases) {
   const kb = (b) => `${(b / 1024).toFixed(1)} KB`
   const ms = (t) => `${Math.round(t)} ms`
   const rows = []

@@ -131,8 +131,9 @@ async function main() {
   const results = { splash: { app: [], minimal: [] }, home: { app: [], minimal: [] } }
 
   try {
-    // One untimed round first, then the timed ones, the two apps taking turns.
-    for (let run = 0; run <= RUNS; run++) {
+    // One untimed round first, then the timed ones, the two apps taking turns. BENCH_ONLY=<name> runs only
+    // the screen scenarios whose file name holds <name>.
+    for (let run = 0; run <= (process.env.BENCH_ONLY ? -1 : RUNS); run++) {
       for (const [name, c] of Object.entries(cases)) {
         const app = await measure(browser, await c.app())
         const min = await measure(browser, minimal(name === 'home' ? { token: 'none' } : undefined))
@@ -142,7 +143,7 @@ async function main() {
       }
       process.stdout.write(run === 0 ? 'warm-up done\n' : `run ${run}/${RUNS} done\n`)
     }
-    printFirstLoad(results, cases)
+    if (!process.env.BENCH_ONLY) printFirstLoad(results, cases)
     await runScenarios({ browser, appUrl: appServer.url, signIn, newPage: (opts) => newBenchPage(browser, opts) })
   } finally {
     await browser.close()

@@ -6,7 +6,11 @@ import { conditionalCompilation } from './tests/support/conditional'
 export default defineConfig({
   plugins: [conditionalCompilation(), vue()],
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // Page hooks register on the component and tests/unit/harness.ts runs them in the platform's order.
+      '@dcloudio/uni-app': fileURLToPath(new URL('./tests/unit/shims/uni-app.ts', import.meta.url)),
+    },
   },
   define: {
     'import.meta.env.VITE_DOMAIN': JSON.stringify('http://api.test'),

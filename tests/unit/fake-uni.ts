@@ -1,8 +1,9 @@
 // A behavioural stand-in for the `uni` global in unit tests: real storage semantics, a page stack, a toast
-// log, global events, and requests that either go to a real local API server over HTTP or to a responder
-// the test sets.
+// log, global events, and requests that go, in this order, to an answer the test gave for their path, to a
+// responder the test set, to a real local API server over HTTP, or else get an empty ok reply.
 import { multipart, nodeHttp } from '../support/node-http'
 export interface RecordedRequest {
+  /** The method exactly as the caller handed it to the platform (the platform itself upper-cases it). */
   method: string
   url: string
   data: unknown
@@ -20,10 +21,22 @@ export interface FakePage {
   route: string
   options: Record<string, string>
   $vm?: Record<string, any>
+  /** Page hooks of a mounted page: run when the page leaves the stack or comes back on top. */
+  onUnload?: () => void
+  onShow?: () => void
 }
 
 type Reply = { statusCode?: number; data: unknown; header?: Record<string, string> }
 type Responder = (req: RecordedRequest) => Reply | Promise<Reply> | 'fail'
+/** A reply body (status 200), 'fail' for a transport failure, or a function of the request giving either. */
+export type Answer = unknown | ((req: RecordedRequest) => unknown)
+interface PathAnswer {
+  method?: string
+  path: string
+  answer: Answer
+  status: number
+  times: number
+}
 type ModalAnswer = { confirm: boolean; cancel?: boolean }
 
 export const API_HOST = 'http://api.test'
@@ -69,6 +82,7 @@ export function createFakeUni() {
     badges: new Map<number, string>(),
     server: '' as string,
     responder: null as Responder | null,
+    answers: [] as PathAnswer[],
     failNavigation: false,
   }
 
@@ -80,11 +94,26 @@ export function createFakeUni() {
     opts?.complete?.(res)
   }
 
+  /** The path of a request to the API host, without its query. */
+  const pathOf = (url: string) => url.replace(/^[a-z]+:\/\/[^/]+/i, '').split('?')[0]
+
+  async function answered(req: RecordedRequest): Promise<Reply | 'fail' | undefined> {
+    const path = pathOf(req.url)
+    const hit = state.answers.find((a) => a.path === path && (!a.method || a.method === req.method.toUpperCase()))
+    if (!hit) return undefined
+    hit.times -= 1
+    if (hit.times <= 0) state.answers.splice(state.answers.indexOf(hit), 1)
+    const body = await (typeof hit.answer === 'function' ? (hit.answer as (r: RecordedRequest) => unknown)(req) : clone(hit.answer))
+    return body === 'fail' ? 'fail' : { statusCode: hit.status, data: body }
+  }
+
   async function send(req: RecordedRequest): Promise<Reply | 'fail'> {
+    const byPath = await answered(req)
+    if (byPath !== undefined) return byPath
     if (state.responder) return state.responder(req)
     if (!state.server) return { statusCode: 200, data: { code: 0, msg: '', data: null } }
     const url = req.url.replace(API_HOST, state.server)
-    const isGet = req.method === 'GET'
+    const isGet = req.method.toUpperCase() === 'GET'
     let target = url
     if (isGet && req.data && typeof req.data === 'object') {
       const q = new URLSearchParams()
@@ -94,7 +123,7 @@ export function createFakeUni() {
     }
     try {
       const res = await nodeHttp(target, {
-        method: req.method,
+        method: req.method.toUpperCase(),
         headers: req.header,
         body: isGet || req.data === undefined ? undefined : JSON.stringify(req.data),
       })
@@ -109,6 +138,11 @@ export function createFakeUni() {
     } catch {
       return 'fail'
     }
+  }
+
+  /** Pages taken off the stack unload, the top one first, as on the phone. */
+  function closePages(closed: FakePage[]) {
+    for (const p of closed.reverse()) p.onUnload?.()
   }
 
   function navigate(kind: string, opts: any, apply: () => void) {
@@ -141,7 +175,7 @@ export function createFakeUni() {
     // network
     request(o: any) {
       const req: RecordedRequest = {
-        method: String(o.method ?? 'GET').toUpperCase(),
+        method: String(o.method ?? 'GET'),
         url: o.url,
         data: o.data,
         header: { ...(o.header ?? {}) },
@@ -158,6 +192,9 @@ export function createFakeUni() {
       const req: RecordedRequest = { method: 'UPLOAD', url: o.url, data: o.formData, header: { ...(o.header ?? {}) } }
       state.requests.push(req)
       const go = async (): Promise<Reply | 'fail'> => {
+        const byPath = await answered(req)
+        if (byPath === 'fail') return 'fail'
+        if (byPath) return { ...byPath, data: typeof byPath.data === 'string' ? byPath.data : JSON.stringify(byPath.data) }
         if (state.responder) return state.responder(req)
         if (!state.server) return 'fail'
         const fields = Object.fromEntries(Object.entries(o.formData ?? {}).map(([k, v]) => [k, String(v)]))
@@ -200,11 +237,14 @@ export function createFakeUni() {
 
     // pages
     navigateTo: (o: any) => navigate('navigateTo', o, () => state.pages.push(parseUrl(o.url))),
-    redirectTo: (o: any) => navigate('redirectTo', o, () => state.pages.splice(-1, 1, parseUrl(o.url))),
-    reLaunch: (o: any) => navigate('reLaunch', o, () => state.pages.splice(0, state.pages.length, parseUrl(o.url))),
-    switchTab: (o: any) => navigate('switchTab', o, () => state.pages.splice(0, state.pages.length, parseUrl(o.url))),
+    redirectTo: (o: any) => navigate('redirectTo', o, () => closePages(state.pages.splice(-1, 1, parseUrl(o.url)))),
+    reLaunch: (o: any) => navigate('reLaunch', o, () => closePages(state.pages.splice(0, state.pages.length, parseUrl(o.url)))),
+    switchTab: (o: any) => navigate('switchTab', o, () => closePages(state.pages.splice(0, state.pages.length, parseUrl(o.url)))),
     navigateBack: (o: any = {}) =>
-      navigate('navigateBack', { ...o, url: '' }, () => state.pages.splice(Math.max(1, state.pages.length - (o.delta ?? 1)))),
+      navigate('navigateBack', { ...o, url: '' }, () => {
+        closePages(state.pages.splice(Math.max(1, state.pages.length - (o.delta ?? 1))))
+        state.pages[state.pages.length - 1]?.onShow?.()
+      }),
     setTabBarBadge: (o: any) => void state.badges.set(o.index, o.text),
     removeTabBarBadge: (o: any) => void state.badges.delete(o.index),
     setNavigationBarTitle: () => undefined,
@@ -246,6 +286,16 @@ export function createFakeUni() {
     setResponder(fn: Responder | null) {
       state.responder = fn
     },
+    /**
+     * Answers requests to one path: "POST /api/getInviteList" (that method only) or "/api/getInviteList" (any
+     * method), with a reply body, 'fail' (a transport failure), or a function of the request giving either.
+     * The latest answer for a path wins; `times` limits how often it is used, after which the path goes on to
+     * the responder, the server or the default again.
+     */
+    answer(route: string, answer: Answer, opts: { status?: number; times?: number } = {}) {
+      const [method, path] = route.includes(' ') ? route.split(/\s+/, 2) : [undefined, route]
+      state.answers.unshift({ method: method?.toUpperCase(), path, answer, status: opts.status ?? 200, times: opts.times ?? Infinity })
+    },
     answerModals(...answers: ModalAnswer[]) {
       state.modalAnswers.push(...answers)
     },
@@ -264,6 +314,7 @@ export function createFakeUni() {
       state.badges.clear()
       state.server = ''
       state.responder = null
+      state.answers.length = 0
       state.failNavigation = false
     },
   }

@@ -57,10 +57,10 @@ describe('IM interface over the in-memory service', () => {
       ),
     )
     const kinds = [
-      ['sendImageMessage', { path: '/tmp/a.png', extras: { w: 100, h: 80 } }, 'image', '/tmp/a.png'],
-      ['sendVoiceMessage', { path: '/tmp/a.mp3', extras: { length: '00:03', duration: 3 } }, 'voice', '/tmp/a.mp3'],
-      ['sendVideoMessage', { videoFilePath: '/tmp/a.mp4', videoImagePath: 'http://x/p.jpg', extras: { poster: 'http://x/p.jpg' } }, 'video', '/tmp/a.mp4'],
-      ['sendFileMessage', { path: '/tmp/a.pdf', fileName: 'a.pdf' }, 'file', '/tmp/a.pdf'],
+      ['sendImageMessage', { path: '_doc/a.png', extras: { w: 100, h: 80 } }, 'image', '_doc/a.png'],
+      ['sendVoiceMessage', { path: '_doc/a.mp3', extras: { length: '00:03', duration: 3 } }, 'voice', '_doc/a.mp3'],
+      ['sendVideoMessage', { videoFilePath: '_doc/a.mp4', videoImagePath: 'http://x/p.jpg', extras: { poster: 'http://x/p.jpg' } }, 'video', '_doc/a.mp4'],
+      ['sendFileMessage', { path: '_doc/a.pdf', fileName: 'a.pdf' }, 'file', '_doc/a.pdf'],
       ['sendLocationMessage', { latitude: 22.5, longitude: 114.1, scale: 1, address: '深圳市南山区' }, 'location', '深圳市南山区'],
     ] as const
     for (const [op, req, kind, str] of kinds) {
@@ -125,7 +125,7 @@ describe('IM interface over the in-memory service', () => {
   it('sends one read receipt with the serverMessageId, only for a message that asked for it', async () => {
     const receipts = record(a, 'receiptMessage')
     const asked = (await call(a, 'sendTextMessage', { ...single(bob.username), text: '看到请回', messageSendingOptions: { needReadReceipt: true } })).data as ImMessage
-    const plain = (await call(a, 'sendImageMessage', { ...single(bob.username), path: '/tmp/p.png' })).data as ImMessage
+    const plain = (await call(a, 'sendImageMessage', { ...single(bob.username), path: '_doc/p.png' })).data as ImMessage
     for (const m of [asked, plain, asked]) {
       expect((await call(b, 'setMessageHaveRead', { ...single(alice.username), id: m.messageId })).errorCode).toBe(0)
     }

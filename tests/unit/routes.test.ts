@@ -1,9 +1,16 @@
-import { existsSync, readFileSync } from 'node:fs'
-import { resolve } from 'node:path'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { relative, resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { routes, tabBarPages } from '../../src/router/routes'
+import { fakeUni, flush, mountPage } from './harness'
+import {
+  currentRoute, goBack, openPage, pageBelow, pageUrl, readQuery, relaunchPage, replacePage, routes, switchToTab, tabBarPages,
+  type PagePath,
+} from '@/router/routes'
+import { GENERATED, routeTableSource } from '../../scripts/lib/routes.mjs'
+import ResultPage from './fixtures/result-page.vue'
 
-const src = (file: string) => resolve(__dirname, '../../src', file.replace(/^\//, ''))
+const root = resolve(__dirname, '../..')
+const src = (file: string) => resolve(root, 'src', file.replace(/^\//, ''))
 
 // pages.json may carry comments: drop them (outside strings) before parsing
 function parseJsonWithComments(text: string): unknown {
@@ -20,35 +27,37 @@ const styleOf = (path: string): Style => pagesJson.pages.find((p) => `/${p.path}
 const appPlus = (path: string) => styleOf(path)['app-plus'] ?? {}
 const routeOf = (path: string) => routes.find((r) => r.path === path)!
 
-const TABLE = [
-  'splash/splash', 'index/index', 'im/im-chat/im-chat', 'im/im-chat/im-user', 'im/address-book/address-book', 'im/im',
-  'square/square', 'profile/profile', 'login/login', 'login/forget', 'login/choose-area-code', 'login/register',
-  'login/upload-userinfo', 'login/bind-mobile', 'test/test', 'square/square-detail', 'popup/popup-tip',
-  'square/square-release', 'profile/recharge', 'square/square-rank', 'square/square-topic', 'popup/popup-square',
-  'profile/cardInfo', 'profile/feedback', 'profile/my-info', 'index/yaoyue-release', 'popup/popup-filter',
-  'profile/privacy-settings', 'profile/account-security', 'index/miyue-release', 'popup/popup-video', 'index/miyue-info',
-  'im/choosePushUser', 'profile/my-like', 'profile/wallet', 'profile/money-details', 'empty/no-authority',
-  'empty/payment-success', 'empty/payment-fail', 'empty/no-bank-card', 'empty/hide-card', 'profile/wallet-recharge',
-  'profile/wallet-withdrawal', 'profile/miyue-friends', 'profile/my-invite', 'profile/miyue-apply', 'profile/my-square',
-  'certification/certification', 'profile/bank-card', 'profile/add-bank-card', 'profile/choose-bank',
-  'profile/choose-city', 'profile/unlock-vip', 'profile/unbind-bank-card', 'profile/invite-detail',
-  'profile/vip-questions', 'profile/about-us', 'login/user-agreement', 'profile/sharePage', 'popup/popup-introduction',
-  'update/update-center', 'popup/popup-recommend',
-].map((p) => `/pages/${p}`)
 const TABS = ['/pages/index/index', '/pages/square/square', '/pages/im/im', '/pages/profile/profile']
+
+const TABLE = routes.map((r) => r.path)
+
+/** Every page file under src/pages: area components and plain modules are not pages. */
+function pageFiles(dir = src('pages')): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const at = resolve(dir, e.name)
+    if (e.isDirectory()) return e.name === 'components' || e.name === 'lib' ? [] : pageFiles(at)
+    return /\.n?vue$/.test(e.name) ? ['/' + relative(src(''), at).replace(/\.n?vue$/, '')] : []
+  })
+}
 
 const isPopup = (path: string) =>
   styleOf(path).backgroundColor === 'transparent' || appPlus(path).background === 'transparent'
 
 describe('route table', () => {
-  it('lists the 62 pages in order, alike in pages.json and routes.ts, each with one page file of its kind', () => {
-    expect(routes.map((r) => r.path)).toEqual(TABLE)
+  it('the generated page list is what the route table gives', () => {
+    expect(readFileSync(resolve(root, GENERATED), 'utf8')).toBe(routeTableSource(root))
+  })
+
+  it('holds the 62 pages once each, the splash page first, each with exactly one page file of its kind', () => {
+    expect([TABLE.length, new Set(TABLE).size, TABLE[0]]).toEqual([62, 62, '/pages/splash/splash'])
     expect(pagesJson.pages.map((p) => `/${p.path}`)).toEqual(TABLE)
     for (const { path, isNvue } of routes) {
       // a page with both files would render differently on the phone and in the browser
       expect({ path, vue: existsSync(src(`${path}.vue`)), nvue: existsSync(src(`${path}.nvue`)) })
         .toEqual({ path, vue: !isNvue, nvue: isNvue })
     }
+    // and no page file is missing from the table (it could never be opened)
+    expect(pageFiles().filter((p) => !TABLE.includes(p as PagePath))).toEqual([])
   })
 
   it.each<[string, (path: string) => boolean, string[]]>([
@@ -105,5 +114,82 @@ describe('route table', () => {
       expect({ icon, signature: png.subarray(1, 4).toString(), width: png.readUInt32BE(16), height: png.readUInt32BE(20) })
         .toEqual({ icon, signature: 'PNG', width: 81, height: 81 })
     }
+  })
+})
+
+// Values a page must get back exactly as the opener gave them; the fake's router decodes twice, as H5 does.
+const AWKWARD = ['a&b=c', '#top', '100%', '%41', '%E4%B8%AD', '中文 标题', 'a+b c', '{"t":"&="}', '?x=1&y=2', '']
+
+describe('opening a page with a query', () => {
+  it.each(AWKWARD)('%j arrives whole', async (value) => {
+    expect(await openPage('/pages/popup/popup-tip', { tip: value, n: 3 })).toBe(true)
+    const top = fakeUni.state.pages.at(-1)!
+    expect(top.route).toBe('pages/popup/popup-tip')
+    expect(readQuery(top.options)).toEqual({ tip: value, n: '3' })
+  })
+
+  it('leaves out keys without a value and writes null as the empty text', () => {
+    expect(pageUrl('/pages/im/im-chat/im-chat', { title: undefined, fromUser: null, airlinesType: 2 })).toBe(
+      '/pages/im/im-chat/im-chat?fromUser=&airlinesType=2',
+    )
+    expect(pageUrl('/pages/login/login')).toBe('/pages/login/login')
+  })
+
+  it('a query value that is no valid encoding is read as it came', () => {
+    expect(readQuery({ a: '%E4%B8', b: 5, c: undefined })).toEqual({ a: '%E4%B8', b: '5', c: '' })
+    expect(readQuery(undefined)).toEqual({})
+  })
+
+  it.each<[string, () => Promise<boolean>]>([
+    ['open', () => openPage('/pages/login/forget')],
+    ['replace', () => replacePage('/pages/login/forget')],
+    ['relaunch', () => relaunchPage('/pages/login/forget')],
+    ['switch tab', () => switchToTab('/pages/square/square')],
+    ['back', () => goBack()],
+  ])('%s resolves false when the platform refuses', async (_, go) => {
+    fakeUni.state.failNavigation = true
+    expect(await go()).toBe(false)
+    expect(fakeUni.state.pages.map((p) => p.route)).toEqual(['pages/index/index'])
+  })
+})
+
+describe('pageBelow', () => {
+  const EDITOR = '/pages/profile/my-info'
+
+  async function editorWithPageAbove() {
+    const editor = await mountPage(ResultPage, { route: EDITOR, query: { from: '中文&x=1' } })
+    await openPage('/pages/profile/choose-city')
+    return editor
+  }
+
+  it("reaches the exposed members of the page below and writes its refs as fields", async () => {
+    const editor = await editorWithPageAbove()
+    const below = pageBelow<{ tags: string[]; setTags(t: string[]): void; query: Record<string, string> }>(EDITOR)
+    expect(below?.query).toEqual({ from: '中文&x=1' })
+    below!.setTags(['旅行', '美食'])
+    await flush()
+    expect(editor.wrapper.find('.tags').text()).toBe('旅行,美食')
+    below!.tags = ['电影']
+    await flush()
+    expect(editor.wrapper.find('.tags').text()).toBe('电影')
+    expect(currentRoute()).toBe('/pages/profile/choose-city')
+  })
+
+  it('gives nothing when the page below is another page, or there is none', async () => {
+    await editorWithPageAbove()
+    expect(pageBelow('/pages/index/index')).toBeUndefined()
+    await goBack()
+    // now the editor is on top and the home tab below it
+    expect(pageBelow(EDITOR)).toBeUndefined()
+    fakeUni.state.pages.splice(0, fakeUni.state.pages.length - 1)
+    expect(pageBelow('/pages/index/index')).toBeUndefined()
+  })
+
+  it('a page closed by going back unloads', async () => {
+    const editor = await mountPage(ResultPage, { route: EDITOR })
+    expect(editor.vm.loads).toBe(1)
+    await goBack()
+    expect(editor.wrapper.exists()).toBe(false)
+    expect(fakeUni.state.pages.map((p) => p.route)).toEqual(['pages/index/index'])
   })
 })

@@ -1,136 +1,135 @@
 // The API catalogue against the server interface, written out here on its own so that a slip in the
 // module or in this table shows. Requests are observed where they leave the app: the fake `uni.request`.
 import { afterEach, describe, expect, expectTypeOf, it } from 'vitest'
-import { API_HOST, fakeUni, flush } from './fake-uni'
+import { API_HOST, fakeUni, flush, useLocalServer } from './harness'
 import { setRefreshHook, type HttpReply } from '../../src/services/http'
-import serviceDefault, { catalogue, service, type Catalogue } from '../../src/services/service'
+import { catalogue, service, type Catalogue } from '../../src/services/service'
 
-// group  method  verb  path  sent  flag ($ = deduction)  called (— = nothing in the app calls it)
+// group  method  verb  path  sent  flag ($ = deduction)
 // sent: none | record | wrapped:<key>
-// third_party_login counts as called: the sign-in page has a step for it that no control reaches.
 const TABLE = `
-login   send_sms             GET   /api/sendSms                      record                  -  called
-login   login                POST  /api/mobileUnifyLogin             record                  -  called
-login   pass_login           POST  /api/mobileLogin                  record                  -  called
-login   edit_pass            POST  /api/editUserPwd                  record                  -  called
-login   register             POST  /api/saveUserSex                  record                  -  called
-login   third_party_login    POST  /api/userAuths                    record                  -  called
-login   bind_phone_data      POST  /api/userAuthsMobile              record                  -  called
-login   get_sms_code         GET   /api/smsCode                      record                  -  called
-login   config               GET   /api/user/config                  none                    -  called
-login   get_user_agreement   GET   /api/userProtocol                 record                  -  called
-login   login_activation     POST  /api/ifActivation                 record                  -  called
-login   recommend_user       GET   /api/user/spokes/list             none                    -  called
+login   send_sms             GET   /api/sendSms                      record                  -
+login   login                POST  /api/mobileUnifyLogin             record                  -
+login   pass_login           POST  /api/mobileLogin                  record                  -
+login   edit_pass            POST  /api/editUserPwd                  record                  -
+login   register             POST  /api/saveUserSex                  record                  -
+login   third_party_login    POST  /api/userAuths                    record                  -
+login   bind_phone_data      POST  /api/userAuthsMobile              record                  -
+login   get_sms_code         GET   /api/smsCode                      record                  -
+login   config               GET   /api/user/config                  none                    -
+login   get_user_agreement   GET   /api/userProtocol                 record                  -
+login   login_activation     POST  /api/ifActivation                 record                  -
+login   recommend_user       GET   /api/user/spokes/list             none                    -
 
-index   get_user_info        POST  /api/getUserInfo                  none                    -  called
-index   get_seek_list        POST  /api/getInviteList                record                  -  called
-index   get_invite_list      GET   /api/getDynamicList               record                  -  called
-index   cate_list            GET   /api/getCateList                  record                  -  called
-index   release_dynamic      POST  /api/issueDynamic                 record                  $  called
-index   apply_invite         POST  /api/addApplyfor                  record                  $  called
-index   apply_list           GET   /api/getMyApplyforList            record                  -  —
-index   apply_detail         GET   /api/getContentApplyforList       record                  -  called
-index   apply_audit          POST  /api/audit                        record                  -  called
-index   other_invite_list    GET   /api/getToUserDynamicList         record                  -  —
-index   release_miyue        POST  /api/appointment/release          record                  -  called
-index   get_miyue_info       GET   /api/getInviteDesc                record                  -  called
-index   miyue_apply          POST  /api/appointment/apply            record                  -  called
-index   how_play             GET   /api/user/how/play                none                    -  called
+index   get_user_info        POST  /api/getUserInfo                  none                    -
+index   get_seek_list        POST  /api/getInviteList                record                  -
+index   get_invite_list      GET   /api/getDynamicList               record                  -
+index   cate_list            GET   /api/getCateList                  record                  -
+index   release_dynamic      POST  /api/issueDynamic                 record                  $
+index   apply_invite         POST  /api/addApplyfor                  record                  $
+index   apply_list           GET   /api/getMyApplyforList            record                  -
+index   apply_detail         GET   /api/getContentApplyforList       record                  -
+index   apply_audit          POST  /api/audit                        record                  -
+index   other_invite_list    GET   /api/getToUserDynamicList         record                  -
+index   release_miyue        POST  /api/appointment/release          record                  -
+index   get_miyue_info       GET   /api/getInviteDesc                record                  -
+index   miyue_apply          POST  /api/appointment/apply            record                  -
+index   how_play             GET   /api/user/how/play                none                    -
 
-mall    get_goods_list       GET   /api/getList                      none                    -  —
-mall    get_goods_cart       GET   /api/cateList                     none                    -  —
-mall    get_goods_detail     GET   /api/goods/details                record                  -  —
-mall    collect              GET   /api/goods/collect                record                  -  —
-mall    un_collect           GET   /api/goods/unCollect              record                  -  —
-mall    order_list           GET   /api/order/list                   record                  -  —
-mall    order_buy            POST  /api/order/buy                    record                  -  —
-mall    order_detail         GET   /api/order/details                record                  -  —
-mall    add_address          POST  /api/address/add                  record                  -  —
-mall    get_address_list     GET   /api/address/getList              record                  -  —
-mall    edit_address         POST  /api/address/edit                 record                  -  —
-mall    del_address          GET   /api/address/del                  record                  -  —
+mall    get_goods_list       GET   /api/getList                      none                    -
+mall    get_goods_cart       GET   /api/cateList                     none                    -
+mall    get_goods_detail     GET   /api/goods/details                record                  -
+mall    collect              GET   /api/goods/collect                record                  -
+mall    un_collect           GET   /api/goods/unCollect              record                  -
+mall    order_list           GET   /api/order/list                   record                  -
+mall    order_buy            POST  /api/order/buy                    record                  -
+mall    order_detail         GET   /api/order/details                record                  -
+mall    add_address          POST  /api/address/add                  record                  -
+mall    get_address_list     GET   /api/address/getList              record                  -
+mall    edit_address         POST  /api/address/edit                 record                  -
+mall    del_address          GET   /api/address/del                  record                  -
 
-im      get_push_list        GET   /im/ji/get/userList               record                  -  called
-im      get_friend_list      GET   /im/getFriendList                 record                  -  —
-im      send_file_msg        POST  /im/sendFileMsg                   record                  -  —
-im      send_message         POST  /im/sendMessage                   record                  -  —
-im      get_user_info        GET   /im/getUserInfo                   wrapped:account_number  -  called
-im      edit_remarks         POST  /im/editRemarks                   record                  -  —
-im      online_notice        POST  /im/onlineNotice                  record                  -  called
-im      is_friend            GET   /im/ifUserFriend                  wrapped:uid             -  called
-im      update_device_id     POST  /api/updateDeviceId               record                  -  called
-im      del_friend           POST  /im/delFriend                     wrapped:to_uid          -  —
-im      mgs_user_push        POST  /im/mgsUserPush                   record                  -  called
-im      friend_to_top        POST  /im/friendToTop                   record                  -  —
-im      get_im_state         GET   /im/getImState                    none                    -  —
-im      examine_time         POST  /im/examineTime                   record                  -  —
-im      login_out            GET   /api/user/loginOut                none                    -  —
-im      txt_send             POST  /im/ji/txt/send                   record                  -  —
-im      file_send            POST  /im/ji/file/send                  record                  -  —
-im      get_user_airlines    GET   /im/getUserAirlines               none                    -  called
-im      get_user_status      GET   /im/ji/status/user                wrapped:account_number  -  called
-im      push_add_Friend      POST  /im/ji/info/addFriend             record                  -  called
-im      push_weixin          POST  /im/ji/info/lookWeChat            record                  -  called
-im      set_deduction        POST  /im/ji/deduction                  record                  -  called
-im      is_wechat_add        post  /im/ji/info/buy/confirm           record                  -  called
-im      confirm_wechat       post  /im/ji/info/confirm               record                  -  called
+im      get_push_list        GET   /im/ji/get/userList               record                  -
+im      get_friend_list      GET   /im/getFriendList                 record                  -
+im      send_file_msg        POST  /im/sendFileMsg                   record                  -
+im      send_message         POST  /im/sendMessage                   record                  -
+im      get_user_info        GET   /im/getUserInfo                   wrapped:account_number  -
+im      edit_remarks         POST  /im/editRemarks                   record                  -
+im      online_notice        POST  /im/onlineNotice                  record                  -
+im      is_friend            GET   /im/ifUserFriend                  wrapped:uid             -
+im      update_device_id     POST  /api/updateDeviceId               record                  -
+im      del_friend           POST  /im/delFriend                     wrapped:to_uid          -
+im      mgs_user_push        POST  /im/mgsUserPush                   record                  -
+im      friend_to_top        POST  /im/friendToTop                   record                  -
+im      get_im_state         GET   /im/getImState                    none                    -
+im      examine_time         POST  /im/examineTime                   record                  -
+im      login_out            GET   /api/user/loginOut                none                    -
+im      txt_send             POST  /im/ji/txt/send                   record                  -
+im      file_send            POST  /im/ji/file/send                  record                  -
+im      get_user_airlines    GET   /im/getUserAirlines               none                    -
+im      get_user_status      GET   /im/ji/status/user                wrapped:account_number  -
+im      push_add_Friend      POST  /im/ji/info/addFriend             record                  -
+im      push_weixin          POST  /im/ji/info/lookWeChat            record                  -
+im      set_deduction        POST  /im/ji/deduction                  record                  -
+im      is_wechat_add        post  /im/ji/info/buy/confirm           record                  -
+im      confirm_wechat       post  /im/ji/info/confirm               record                  -
 
-profile get_card_info        GET   /api/getInfo                      none                    -  called
-profile get_history_content  GET   /api/content/history              record                  -  called
-profile save_user_info       POST  /api/saveUserInfo                 record                  $  called
-profile get_other_card_info  GET   /api/myselfInviteDesc             record                  -  called
-profile other_invite_list    GET   /api/getToUserDynamicList         record                  -  —
-profile invite_list          GET   /api/getDynamicList               record                  -  —
-profile set_visitlog         POST  /api/getVisitLog                  record                  -  called
-profile get_balance_log      GET   /api/getUserBalanceLog            record                  -  called
-profile get_privacy          POST  /api/getUserPrivacy               none                    -  called
-profile set_privacy          POST  /api/saveUserPrivacy              record                  -  called
-profile apply_list           GET   /api/getMyApplyforList            record                  -  called
-profile lock_level           POST  /api/lockLevel                    record                  -  called
-profile unlock_level         POST  /api/unlockLevel                  record                  $  called
-profile get_level_list       GET   /api/level/getList                none                    -  called
-profile open_level           POST  /api/level/openup                 record                  -  called
-profile version              GET   /api/app/version                  none                    -  —
-profile user_coupon          POST  /api/level/userCoupon             none                    -  —
-profile get_gift_list        GET   /api/gift/list                    none                    -  called
-profile save_avatar          POST  /api/saveAvatar                   record                  -  called
-profile get_my_like          GET   /api/like/user/list               record                  -  called
-profile set_user_like        POST  /api/like/user                    record                  -  called
-profile recharge_heart_coin  POST  /api/balance/rechargeHeartCoin    record                  $  called
-profile get_miyue_friend_list GET  /api/user/pay/info                record                  -  called
-profile get_miyue_apply_list GET   /api/appointment/apply/list       record                  -  called
-profile apply_agree          POST  /api/appointment/apply/agree      record                  -  called
-profile feedback             POST  /api/user/feedBack                record                  -  called
-profile face                 POST  /api/user/face/detect             record                  -  —
-profile get_bank_list        GET   /api/bankCard/list                record                  -  called
-profile set_bank             POST  /api/bank/bind                    record                  -  called
-profile bind_bank_list       GET   /api/bank/bind/list               record                  -  called
-profile unbind_bank          POST  /api/bank/untie                   record                  -  called
-profile withdrawal_money     POST  /api/withdraw/apply               record                  $  called
-profile open_area            POST  /api/user/open/area               record                  $  called
-profile get_vip_questions    GET   /api/user/level/qa                record                  -  called
-profile get_about_us         GET   /api/about/us                     record                  -  called
-profile get_balance          GET   /api/user/now/balance             none                    -  called
-profile invite_user_list     GET   /api/user/invite/log              none                    -  called
+profile get_card_info        GET   /api/getInfo                      none                    -
+profile get_history_content  GET   /api/content/history              record                  -
+profile save_user_info       POST  /api/saveUserInfo                 record                  $
+profile get_other_card_info  GET   /api/myselfInviteDesc             record                  -
+profile other_invite_list    GET   /api/getToUserDynamicList         record                  -
+profile invite_list          GET   /api/getDynamicList               record                  -
+profile set_visitlog         POST  /api/getVisitLog                  record                  -
+profile get_balance_log      GET   /api/getUserBalanceLog            record                  -
+profile get_privacy          POST  /api/getUserPrivacy               none                    -
+profile set_privacy          POST  /api/saveUserPrivacy              record                  -
+profile apply_list           GET   /api/getMyApplyforList            record                  -
+profile lock_level           POST  /api/lockLevel                    record                  -
+profile unlock_level         POST  /api/unlockLevel                  record                  $
+profile get_level_list       GET   /api/level/getList                none                    -
+profile open_level           POST  /api/level/openup                 record                  -
+profile version              GET   /api/app/version                  none                    -
+profile user_coupon          POST  /api/level/userCoupon             none                    -
+profile get_gift_list        GET   /api/gift/list                    none                    -
+profile save_avatar          POST  /api/saveAvatar                   record                  -
+profile get_my_like          GET   /api/like/user/list               record                  -
+profile set_user_like        POST  /api/like/user                    record                  -
+profile recharge_heart_coin  POST  /api/balance/rechargeHeartCoin    record                  $
+profile get_miyue_friend_list GET  /api/user/pay/info                record                  -
+profile get_miyue_apply_list GET   /api/appointment/apply/list       record                  -
+profile apply_agree          POST  /api/appointment/apply/agree      record                  -
+profile feedback             POST  /api/user/feedBack                record                  -
+profile face                 POST  /api/user/face/detect             record                  -
+profile get_bank_list        GET   /api/bankCard/list                record                  -
+profile set_bank             POST  /api/bank/bind                    record                  -
+profile bind_bank_list       GET   /api/bank/bind/list               record                  -
+profile unbind_bank          POST  /api/bank/untie                   record                  -
+profile withdrawal_money     POST  /api/withdraw/apply               record                  $
+profile open_area            POST  /api/user/open/area               record                  $
+profile get_vip_questions    GET   /api/user/level/qa                record                  -
+profile get_about_us         GET   /api/about/us                     record                  -
+profile get_balance          GET   /api/user/now/balance             none                    -
+profile invite_user_list     GET   /api/user/invite/log              none                    -
 
-square  release_square       POST  /api/square/release               record                  -  called
-square  get_tag_list         GET   /api/getTagList                   none                    -  called
-square  get_square_list      GET   /api/square/get/content/list      record                  -  called
-square  like_square          POST  /api/square/like                  record                  -  called
-square  square_comment       POST  /api/square/comment               record                  -  called
-square  get_comment          GET   /api/square/get/comment           record                  -  called
-square  reply_comment        POST  /api/square/comment/reply         record                  -  called
-square  reply_list           GET   /api/square/get/comment/reply     record                  -  called
-square  see_comment          POST  /api/square/browse                record                  -  called
-square  get_square_details   GET   /api/square/details               record                  -  called
-square  get_square_ranks     GET   /api/getCrunchies                 record                  -  called
-square  del_square           POST  /api/square/del                   record                  -  called
+square  release_square       POST  /api/square/release               record                  -
+square  get_tag_list         GET   /api/getTagList                   none                    -
+square  get_square_list      GET   /api/square/get/content/list      record                  -
+square  like_square          POST  /api/square/like                  record                  -
+square  square_comment       POST  /api/square/comment               record                  -
+square  get_comment          GET   /api/square/get/comment           record                  -
+square  reply_comment        POST  /api/square/comment/reply         record                  -
+square  reply_list           GET   /api/square/get/comment/reply     record                  -
+square  see_comment          POST  /api/square/browse                record                  -
+square  get_square_details   GET   /api/square/details               record                  -
+square  get_square_ranks     GET   /api/getCrunchies                 record                  -
+square  del_square           POST  /api/square/del                   record                  -
 
-common  reward               POST  /api/reward                       record                  $  called
-common  report               POST  /api/report/square                record                  -  called
-common  app_update           GET   /api/app/version                  record                  -  called
+common  reward               POST  /api/reward                       record                  $
+common  report               POST  /api/report/square                record                  -
+common  app_update           GET   /api/app/version                  record                  -
 
-seek    get_seek_list        POST  /api/getInviteList                record                  -  —
+seek    get_seek_list        POST  /api/getInviteList                record                  -
 `
 
 interface Row {
@@ -141,16 +140,15 @@ interface Row {
   form: 'none' | 'record' | 'wrapped'
   key?: string
   deduction: boolean
-  called: boolean
 }
 
 const rows: Row[] = TABLE.trim()
   .split('\n')
   .filter((line) => line.trim())
   .map((line) => {
-    const [group, name, verb, path, sent, flag, callers] = line.trim().split(/\s+/)
+    const [group, name, verb, path, sent, flag] = line.trim().split(/\s+/)
     const [form, key] = sent.split(':') as [Row['form'], string | undefined]
-    return { group, name, verb, path, form, key, deduction: flag === '$', called: callers !== '—' }
+    return { group, name, verb, path, form, key, deduction: flag === '$' }
   })
 
 type AnyMethod = (arg?: unknown) => Promise<HttpReply>
@@ -160,25 +158,6 @@ const method = (group: string, name: string): AnyMethod =>
 afterEach(() => setRefreshHook(null))
 
 describe('API catalogue', () => {
-  it('the expected table holds 115 methods, 31 of them unused, 8 paid', () => {
-    const perGroup = Object.fromEntries(
-      ['login', 'index', 'mall', 'im', 'profile', 'square', 'common', 'seek'].map((g) => [g, rows.filter((r) => r.group === g).length]),
-    )
-    expect(perGroup).toEqual({ login: 12, index: 14, mall: 12, im: 24, profile: 37, square: 12, common: 3, seek: 1 })
-    expect(rows).toHaveLength(115)
-    expect(rows.filter((r) => !r.called)).toHaveLength(31)
-    expect(rows.filter((r) => r.deduction).map((r) => `${r.group}.${r.name}`)).toEqual([
-      'index.release_dynamic',
-      'index.apply_invite',
-      'profile.save_user_info',
-      'profile.unlock_level',
-      'profile.recharge_heart_coin',
-      'profile.withdrawal_money',
-      'profile.open_area',
-      'common.reward',
-    ])
-  })
-
   it('has exactly the groups and methods of the table, in order', () => {
     const expected: Record<string, string[]> = {}
     for (const r of rows) (expected[r.group] ??= []).push(r.name)
@@ -186,10 +165,6 @@ describe('API catalogue', () => {
     expect(Object.keys(catalogue)).toEqual(Object.keys(expected))
     expect(actual).toEqual(expected)
     expect(Object.fromEntries(Object.entries(service).map(([g, ms]) => [g, Object.keys(ms)]))).toEqual(expected)
-  })
-
-  it('is installed as the default export too', () => {
-    expect(serviceDefault).toBe(service)
   })
 
   describe.each(rows)('$group.$name', (row) => {
@@ -260,5 +235,47 @@ describe('API catalogue', () => {
     expectTypeOf(service.im.get_user_info).parameters.toEqualTypeOf<[value: string | number]>()
     expectTypeOf(service.index.get_seek_list).parameters.toEqualTypeOf<[params?: object | null]>()
     expectTypeOf(service.seek.get_seek_list).returns.toEqualTypeOf<Promise<HttpReply>>()
+  })
+})
+
+// Paths of the catalogue that the local server does not answer yet; a screen that starts calling one adds
+// its route to the server and takes it off this list.
+const NOT_YET_SERVED = `
+/api/about/us /api/addApplyfor /api/address/add /api/address/del /api/address/edit /api/address/getList
+/api/appointment/apply /api/appointment/apply/agree /api/appointment/apply/list /api/appointment/release
+/api/audit /api/balance/rechargeHeartCoin /api/bank/bind /api/bank/bind/list /api/bank/untie
+/api/bankCard/list /api/cateList /api/content/history /api/getContentApplyforList /api/getCrunchies
+/api/getDynamicList /api/getInfo /api/getInviteDesc /api/getInviteList /api/getList /api/getMyApplyforList
+/api/getTagList /api/getToUserDynamicList /api/getUserBalanceLog /api/getUserPrivacy /api/getVisitLog
+/api/gift/list /api/goods/collect /api/goods/details /api/goods/unCollect /api/issueDynamic /api/level/getList
+/api/level/openup /api/level/userCoupon /api/like/user /api/like/user/list /api/lockLevel
+/api/myselfInviteDesc /api/order/buy /api/order/details /api/order/list /api/report/square /api/reward
+/api/saveAvatar /api/saveUserInfo /api/saveUserPrivacy /api/square/browse /api/square/comment
+/api/square/comment/reply /api/square/del /api/square/details /api/square/get/comment
+/api/square/get/comment/reply /api/square/get/content/list /api/square/like /api/square/release
+/api/unlockLevel /api/user/feedBack /api/user/how/play /api/user/invite/log /api/user/level/qa
+/api/user/loginOut /api/user/open/area /api/user/pay/info /api/user/spokes/list /api/userAuths
+/api/withdraw/apply /im/delFriend /im/editRemarks /im/examineTime /im/friendToTop /im/getFriendList
+/im/getImState /im/getUserInfo /im/ifUserFriend /im/ji/deduction /im/ji/file/send /im/ji/get/userList
+/im/ji/info/addFriend /im/ji/info/buy/confirm /im/ji/info/confirm /im/ji/info/lookWeChat /im/ji/status/user
+/im/ji/txt/send /im/mgsUserPush /im/sendFileMsg /im/sendMessage
+`.split(/\s+/).filter(Boolean)
+
+describe('the local server', () => {
+  const server = useLocalServer()
+
+  it('answers every path of the catalogue with an envelope, but those listed as not yet served', async () => {
+    await server.signIn(10001)
+    const unserved: string[] = []
+    for (const row of rows) {
+      if (rows.find((r) => r.path === row.path) !== row) continue
+      const arg = row.form === 'wrapped' ? '10002' : {}
+      const reply = await method(row.group, row.name)(arg)
+      const body = reply.data as { code?: unknown; msg?: unknown }
+      const unknown = reply.statusCode === 404 && String(body?.msg ?? '').startsWith('unknown call')
+      if (unknown) unserved.push(row.path)
+      else expect(typeof body?.code, `${row.verb} ${row.path}`).toBe('number')
+    }
+    expect(unserved.sort()).toEqual([...NOT_YET_SERVED].sort())
   })
 })

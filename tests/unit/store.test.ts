@@ -185,7 +185,7 @@ describe('chat sending', () => {
   })
 
   it('sends other kinds without a read receipt', async () => {
-    await useStore().submitChatMsg({ msgType: 'image', type: 'single', username: bob.username, path: '/tmp/a.png', extras: { w: 1, h: 1 } })
+    await useStore().submitChatMsg({ msgType: 'image', type: 'single', username: bob.username, path: '_doc/a.png', extras: { w: 1, h: 1 } })
     expect(calls[0].op).toBe('sendImageMessage')
     expect(calls[0].req).not.toHaveProperty('msgType')
     expect(calls[0].req).not.toHaveProperty('messageSendingOptions')
@@ -196,7 +196,7 @@ describe('chat sending', () => {
     ['an image after the IM session ended', { username: 'qv10002' }, true, '未登录IM'],
   ] as const)('rejects %s with the IM error text', async (_case, to, signOut, errorMsg) => {
     if (signOut) await new Promise((done) => mem.call('logout', {}, done))
-    const message = { msgType: 'image', type: 'single', path: '/tmp/a.png', ...to } as const
+    const message = { msgType: 'image', type: 'single', path: '_doc/a.png', ...to } as const
     await expect(useStore().submitChatMsg(message)).rejects.toBe(errorMsg)
   })
 

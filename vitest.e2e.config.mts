@@ -1,11 +1,23 @@
+import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vitest/config'
+import { conditionalCompilation } from './tests/support/conditional'
+import { E2E_WORKERS } from './tests/e2e/ports'
 
 export default defineConfig({
+  // Tests may import the app's plain modules (the routes module, say) as the H5 build sees them.
+  plugins: [conditionalCompilation()],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
   test: {
     include: ['tests/e2e/**/*.e2e.ts'],
     environment: 'node',
     globalSetup: ['tests/e2e/global-setup.ts'],
-    fileParallelism: false,
+    setupFiles: ['tests/e2e/worker-setup.ts'],
+    pool: 'forks',
+    fileParallelism: true,
+    maxWorkers: E2E_WORKERS,
+    minWorkers: 1,
     testTimeout: 60000,
     hookTimeout: 60000,
     env: { TZ: 'Asia/Shanghai' },

@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net'
 import type { Server } from 'node:http'
 import { Hono, type Context } from 'hono'
 import { serve } from '@hono/node-server'
-import { db, findMember, origin, resetDb } from './core/db'
+import { db, findMember, origin, resetDb, secrets } from './core/db'
 import { clearFaults, setFault, takeFault, type Fault } from './core/faults'
 import { clearLedger } from './core/ledger'
 import { record, requestLog } from './core/log'
@@ -100,6 +100,8 @@ export interface MockServer {
 
 export interface MockServerOptions {
   port?: number
+  /** A loopback address to listen on (default 127.0.0.1). */
+  host?: string
   /** The H5 build to serve at "/". */
   staticDir?: string
   quiet?: boolean
@@ -108,6 +110,9 @@ export interface MockServerOptions {
 export type Attach = (server: Server, app: Hono) => void | Promise<void>
 
 export async function startMockServer(opts: MockServerOptions = {}): Promise<MockServer> {
+  const host = opts.host ?? '127.0.0.1'
+  // The test controls trust loopback callers: the server never listens beyond this machine.
+  if (!isLoopback(host)) throw new Error(`the local server listens on loopback only, not ${host}`)
   const modules = await loadModules()
   // A module seeds its own state in `reset`, at start as after every reset of the whole server.
   for (const m of modules) m.reset?.()
@@ -149,6 +154,7 @@ export async function startMockServer(opts: MockServerOptions = {}): Promise<Moc
     requestLog.length = 0
     return c.json({ ok: true })
   })
+  app.get('/__mock/secrets', (c) => c.json(secrets()))
   app.get('/__mock/sms', (c) => c.json({ code: db.smsCodes.get(c.req.query('mobile') ?? '') ?? null }))
   app.post('/__mock/session', async (c) => {
     const { uid } = (await c.req.json()) as { uid: number }
@@ -235,11 +241,13 @@ export async function startMockServer(opts: MockServerOptions = {}): Promise<Moc
   }
   app.notFound((c) => (c.req.path.startsWith('/api/') || c.req.path.startsWith('/im/') ? c.json({ code: 1, msg: `unknown call ${c.req.path}`, data: null }, 404) : c.text('not found', 404)))
 
-  const server = await new Promise<Server>((ok) => {
-    const s = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: opts.port ?? 0 }, () => ok(s as Server)) as Server
+  const server = await new Promise<Server>((ok, fail) => {
+    const s = serve({ fetch: app.fetch, hostname: host, port: opts.port ?? 0 }, () => ok(s as Server)) as Server
+    // A port in use would otherwise leave the start waiting for ever.
+    s.once('error', fail)
   })
   const port = (server.address() as AddressInfo).port
-  const url = `http://127.0.0.1:${port}`
+  const url = `http://${host}:${port}`
   origin.url = url
 
   // The IM service shares the port (WebSocket upgrade), when it is present.

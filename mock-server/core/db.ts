@@ -68,6 +68,8 @@ export const db = {
   sessions: new Map<string, number>(),
   /** mobile → last code sent */
   smsCodes: new Map<string, string>(),
+  /** Every session token and SMS code handed out since the last reset, for tests that look for leaks. */
+  issued: new Set<string>(),
   config: seedConfig(),
   categories: seedCategories(),
   appVersion: { version_num: '1.1.9', apk_url: '' } as Record<string, unknown>,
@@ -78,6 +80,7 @@ export function resetDb(): void {
   db.members = seedMembers()
   db.sessions.clear()
   db.smsCodes.clear()
+  db.issued.clear()
   db.config = seedConfig()
   db.categories = seedCategories()
   db.appVersion = { version_num: '1.1.9', apk_url: '' }
@@ -98,6 +101,7 @@ export const findMember = {
 export function openSession(member: Member): string {
   const token = randomBytes(18).toString('hex')
   db.sessions.set(token, member.uid)
+  db.issued.add(token)
   return token
 }
 
@@ -117,7 +121,13 @@ export function signInResult(member: Member) {
 export function newSmsCode(mobile: string): string {
   const code = String(randomInt(100000, 1000000))
   db.smsCodes.set(mobile, code)
+  db.issued.add(code)
   return code
+}
+
+/** What no log line of the app may show: tokens and codes handed out, every member's password and IM password. */
+export function secrets(): string[] {
+  return [...db.issued, ...db.members.flatMap((m) => [m.password, m.invite_code])].filter((v) => typeof v === 'string' && v !== '')
 }
 
 /** The server's own address, set when it starts listening, for absolute picture URLs. */

@@ -1,5 +1,7 @@
 // Browser-test harness: Debian Chromium through playwright-core, a 375 px phone viewport in Shanghai time,
-// every request off this machine aborted, console errors and page errors failing the test.
+// every request off this machine aborted, console errors and page errors failing the test, and every test
+// failing when the console shows a secret (a session token, a password, an SMS code, an IM password).
+// Also the readers tests share: the toasts shown, the page stack, the store, storage, and `until`.
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { chromiumPath, CHROMIUM_FLAGS } from '../../scripts/lib/chromium.mjs'
@@ -34,14 +36,46 @@ export const apiPaths = async () => (await requestLog()).map((e) => e.path)
 
 /** A session token for a seeded member, as sign-in would give it. */
 export async function sessionFor(uid: number): Promise<{ token: string; user: Record<string, any> }> {
-  return mock('session', { uid })
+  const session = await mock<{ token: string; user: Record<string, any> }>('session', { uid })
+  addSecret(session.token, session.user?.invite_code)
+  return session
+}
+
+/** The SMS code the local server last "sent" to this number (it becomes a secret of the run). */
+export async function smsCodeFor(mobile: string): Promise<string | null> {
+  const { code } = await mock<{ code: string | null }>(`sms?mobile=${encodeURIComponent(mobile)}`)
+  addSecret(code)
+  return code
+}
+
+// ---- secrets the console must never show ----
+
+const secrets = new Set<string>()
+
+/** Values that no console line of any test may show from now on (a password a test types, say). */
+export function addSecret(...values: Array<string | null | undefined>): void {
+  for (const v of values) if (typeof v === 'string' && v.trim().length >= 4) secrets.add(v)
+}
+
+/** Whether a console line shows the secret; a code of digits counts only as a number of its own. */
+function shows(line: string, secret: string): boolean {
+  if (!/^\d+$/.test(secret)) return line.includes(secret)
+  return new RegExp(`(^|\\D)${secret}(\\D|$)`).test(line)
+}
+
+/** Every secret the local server has handed out or holds since its last reset, added to the run's. */
+async function collectSecrets(): Promise<string[]> {
+  const fromServer = await mock<string[]>('secrets').catch(() => [])
+  addSecret(...fromServer)
+  return [...secrets]
 }
 
 function isLoopback(url: string): boolean {
   try {
     const { hostname, protocol } = new URL(url)
     if (protocol === 'data:' || protocol === 'blob:' || protocol === 'about:') return true
-    return hostname === '127.0.0.1' || hostname === 'localhost' || hostname === '[::1]'
+    // Each test worker has a loopback address of its own (127.0.0.N).
+    return /^127(\.\d{1,3}){3}$/.test(hostname) || hostname === 'localhost' || hostname === '[::1]'
   } catch {
     return true
   }
@@ -81,6 +115,11 @@ export function useBrowser(): void {
     const open = sessions.splice(0)
     // A test may have closed its own browser already.
     for (const s of open) await s.context.close().catch(() => undefined)
+    const known = await collectSecrets()
+    for (const s of open) {
+      const leaks = s.consoleLines.filter((line) => known.some((secret) => shows(line, secret)))
+      expect(leaks, 'console lines showing a token, password, SMS code or IM password').toEqual([])
+    }
     for (const s of open) expect(s.errors, 'console errors and page errors').toEqual([])
   })
 }
@@ -119,6 +158,7 @@ export async function openApp(
     session.aborted.push(url)
     return route.abort()
   })
+  await context.addInitScript(watchToasts)
   if (opts.initScript) await context.addInitScript(opts.initScript)
   if (opts.storage) {
     await context.addInitScript((entries) => {
@@ -146,6 +186,113 @@ export async function openApp(
   })
   await page.goto(`${E2E_URL}/${opts.path ? `#${opts.path}` : ''}`)
   return session
+}
+
+// ---- toasts ----
+
+export interface ShownToast {
+  /** The text shown ("" for a toast without text). */
+  text: string
+  /** Date.now() in the page when it showed. */
+  at: number
+}
+
+/** Runs in the page before the app: notes every page toast as it shows, also a short one or a blank one. */
+function watchToasts(): void {
+  const w = window as unknown as { __shownToasts: ShownToast[] }
+  w.__shownToasts = []
+  let shown: string | null = null
+  const look = () => {
+    const box = document.querySelector<HTMLElement>('uni-toast')
+    // A toast is up from the moment it shows until it starts fading out.
+    const visible = !!box && box.style.display !== 'none' && !box.classList.contains('uni-fade-leave-active')
+    if (!visible) {
+      shown = null
+      return
+    }
+    const text = (box!.querySelector('.uni-simple-toast__text, .uni-toast__content')?.textContent ?? '').trim()
+    if (text !== shown) w.__shownToasts.push({ text, at: Date.now() })
+    shown = text
+  }
+  new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
+}
+
+/** Every page toast shown so far, in order. */
+export function toasts(page: Page): Promise<ShownToast[]> {
+  return page.evaluate(() => (window as unknown as { __shownToasts?: ShownToast[] }).__shownToasts ?? [])
+}
+
+/** The texts of the toasts shown so far. */
+export const toastTexts = async (page: Page): Promise<string[]> => (await toasts(page)).map((t) => t.text)
+
+/** Waits until a toast with this text has shown (at or after `since`, a Date.now() of the page) and returns it. */
+export async function waitForToast(page: Page, text: string, opts: { since?: number; timeout?: number } = {}): Promise<ShownToast> {
+  return until(
+    async () => (await toasts(page)).find((t) => t.text === text && t.at >= (opts.since ?? 0)),
+    opts.timeout ?? 8000,
+    `the toast "${text}"`,
+  )
+}
+
+// ---- waiting ----
+
+/**
+ * Calls `fn` until it gives something truthy and returns that; fails after `timeout` ms with the last value
+ * it gave.
+ */
+export async function until<T>(fn: () => T | Promise<T>, timeout = 5000, what = 'a condition'): Promise<NonNullable<T>> {
+  const end = Date.now() + timeout
+  for (;;) {
+    const value = await fn()
+    if (value) return value as NonNullable<T>
+    if (Date.now() > end) throw new Error(`timed out after ${timeout} ms waiting for ${what}; last: ${JSON.stringify(value)}`)
+    await sleep(50)
+  }
+}
+
+// ---- the app's globals ----
+
+export interface StackPage {
+  route: string
+  options: Record<string, string>
+}
+
+/**
+ * The app's page stack, bottom first, as its own getCurrentPages sees it: the H5 build keeps every open
+ * page in its router's page cache (hidden tab pages are not on the stack).
+ */
+export function pageStack(page: Page): Promise<StackPage[]> {
+  return page.evaluate(() => {
+    const shown = document.querySelector('uni-page') as (Element & { __vueParentComponent?: any }) | null
+    let keepAlive = shown?.__vueParentComponent
+    while (keepAlive && keepAlive.type?.name !== 'KeepAlive') keepAlive = keepAlive.parent
+    const pageVm = (root: any) => {
+      const body = root?.querySelector?.('uni-page-body') ?? root
+      let at = body?.firstElementChild?.__vueParentComponent
+      while (at && !at.proxy?.$page) at = at.parent
+      return at
+    }
+    const out: StackPage[] = []
+    keepAlive?.props?.cache?.forEach((vnode: any) => {
+      const vm = pageVm(vnode.el)
+      if (!vm || vm.isUnmounted || (vm.__isTabBar && !vm.__isActive)) return
+      out.push({ route: '/' + vm.proxy.$page.route, options: { ...vm.proxy.$page.options } })
+    })
+    return out
+  })
+}
+
+/** A copy of the store's state, read through the app instance. */
+export function storeState(page: Page): Promise<Record<string, any>> {
+  return page.evaluate(() => {
+    const shared = (document.querySelector('#app') as any).__vue_app__.config.globalProperties
+    return JSON.parse(JSON.stringify(shared.$store.$state))
+  })
+}
+
+/** A copy of the app's `globalData`. */
+export function globalData(page: Page): Promise<Record<string, any>> {
+  return page.evaluate(() => JSON.parse(JSON.stringify((document.querySelector('#app') as any).__vue_app__._instance.proxy.globalData ?? {})))
 }
 
 /** The route of the page on top of the stack, as the H5 router draws it (the last page element). */

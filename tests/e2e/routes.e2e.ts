@@ -1,7 +1,8 @@
-// Every page of the route table opens in the browser build, and the tab pages carry the four-tab bar.
+// Every page of the route table opens in the browser build, the tab pages carry the four-tab bar, and a
+// query written by the routes module reaches a real page whole through the browser's router.
 import { describe, expect, it } from 'vitest'
-import { routes, tabBarPages } from '../../src/router/routes'
-import { openApp, sessionFor, useBrowser, waitForRoute } from './harness'
+import { pageUrl, routes, tabBarPages } from '@/router/routes'
+import { E2E_URL, openApp, pageStack, sessionFor, useBrowser, waitForRoute } from './harness'
 
 useBrowser()
 
@@ -34,5 +35,31 @@ describe('route table in the browser', () => {
     expect(texts.map((t) => t.trim())).toEqual(['首页', '广场', '消息', '我的'])
     await page.locator('.uni-tabbar__label', { hasText: '广场' }).click()
     await waitForRoute(page, tabBarPages[1])
+  })
+})
+
+describe('a query through the browser router', () => {
+  const AWKWARD = 'a&b=c #top 100% %41 %E4%B8%AD 中文标题 a+b'
+
+  it('a tip card arrives whole on the tip page', async () => {
+    const { page } = await openApp()
+    await waitForRoute(page, '/pages/splash/splash')
+    const tip = { title: AWKWARD, content: `内容 ${AWKWARD}`, event: 'Awkward&Event', button: '好=的' }
+    await page.evaluate((url) => void (location.hash = `#${url}`), pageUrl('/pages/popup/popup-tip', { tip: JSON.stringify(tip) }))
+    await waitForRoute(page, '/pages/popup/popup-tip')
+    expect(await page.locator('.tip-title').innerText()).toBe(AWKWARD)
+    expect(await page.locator('.tip-content').innerText()).toBe(`内容 ${AWKWARD}`)
+    expect(await page.locator('.tip-button').innerText()).toBe('好=的')
+  })
+
+  it('a video address arrives whole on the video pop-up', async () => {
+    const { page } = await openApp()
+    await waitForRoute(page, '/pages/splash/splash')
+    const src = `${E2E_URL}/uploads/video/sample.mp4?name=${encodeURIComponent('中文&x=%41')}#t=1`
+    await page.evaluate((url) => void (location.hash = `#${url}`), pageUrl('/pages/popup/popup-video', { src }))
+    await waitForRoute(page, '/pages/popup/popup-video')
+    await expect.poll(() => page.locator('.video-player video').getAttribute('src')).toBe(src)
+    const top = (await pageStack(page)).at(-1)
+    expect(top?.route).toBe('/pages/popup/popup-video')
   })
 })

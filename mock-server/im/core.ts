@@ -1,20 +1,21 @@
 // The IM service's logic, free of transport: accounts come from a directory, each signed-in client is a
 // session with a sink for events. The WebSocket server and the in-memory driver of the unit tests both run it.
-import { ImError, fail } from '../../src/common/jpushIM/protocol'
-import type {
-  ImConversation,
-  ImEventName,
-  ImEvents,
-  ImGender,
-  ImMessage,
-  ImMessageTarget,
-  ImMessageUser,
-  ImOperation,
-  ImResult,
-  ImUserInfo,
-  MessageExtras,
-  MessageType,
-} from '../../src/common/jpushIM/types'
+import {
+  ImError,
+  fail,
+  type ImConversation,
+  type ImEventName,
+  type ImEvents,
+  type ImGender,
+  type ImMessage,
+  type ImMessageTarget,
+  type ImMessageUser,
+  type ImOperation,
+  type ImResult,
+  type ImUserInfo,
+  type MessageExtras,
+  type MessageType,
+} from './wire'
 
 export interface ImAccount {
   username: string

@@ -2,13 +2,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import jpushIM, { useImDriver } from '../../src/common/jpushIM'
-import { createImService, createMemoryDriver, type MemoryDriver } from '../../src/common/jpushIM/driver-memory'
 import { createWebDriver, imSocketUrl, type SocketLike } from '../../src/common/jpushIM/driver-web'
 import type { ImDriver, ImMessage } from '../../src/common/jpushIM/types'
 import { startMockServer, type MockServer } from '../../mock-server/server'
 import { isImOnline } from '../../mock-server/im'
 import { mockControl } from '../support/node-http'
-import { call, imMember, record, signIn, until, type ImMember } from './fakes/im'
+import { call, createImService, createMemoryDriver, imMember, record, signIn, until, type ImMember, type MemoryDriver } from './fakes/im'
 
 const single = (username: string) => ({ type: 'single' as const, username })
 const texts = (list: ImMessage[]) => list.map((m) => m.messageString)

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setActivePinia, createPinia } from 'pinia'
 import { fakeUni, flush, type RecordedRequest } from './fake-uni'
 import { useImDriver } from '../../src/common/jpushIM'
-import { createMemoryDriver } from '../../src/common/jpushIM/driver-memory'
+import { createMemoryDriver } from './fakes/im'
 
 const ids = vi.hoisted(() => ({ oaid: 'oaid-1' as string | Error }))
 vi.mock('../../src/platform/deviceIds', () => ({

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useImDriver } from '../../src/common/jpushIM'
-import { createImService, createMemoryDriver, type MemoryDriver } from '../../src/common/jpushIM/driver-memory'
 import type { ImDriver, ImMessage } from '../../src/common/jpushIM/types'
 import { request } from '../../src/services/http'
 import { useStore } from '../../src/store'
 import { fakeUni, flush } from './fake-uni'
-import { imMember, record, signIn, until, type ImMember } from './fakes/im'
+import { createImService, createMemoryDriver, imMember, record, signIn, until, type ImMember, type MemoryDriver } from './fakes/im'
 
 const member = { uid: 10001, nickname: '林深见鹿', sex: 1, level: 4, state: 1, balance: 1200, airlines_type: 0, level_take_wait: 1 }
 const stateOf = { airlinesType: 0, levelWait: 1, level: 4, sex: 1, state: 1 }

@@ -1,7 +1,94 @@
-// Helpers for tests that talk to the IM layer: members' IM credentials, promised operations, event logs.
+// The IM layer in unit tests: a driver that runs the local IM service's own logic in memory (several
+// drivers on one service are several phones; records cross as copies, as they would over the wire), and
+// helpers for members' IM credentials, promised operations and event logs.
 import { findMember, openSession } from '../../../mock-server/core/db'
-import type { ImDriver, ImEventName, ImEvents, ImOperation, ImRequest, ImResult } from '../../../src/common/jpushIM/types'
+import { createImService } from '../../../mock-server/im/accounts'
+import type { ImService, ImSession } from '../../../mock-server/im/core'
+import { Delivery, ImError, fail } from '../../../src/common/jpushIM/protocol'
+import type {
+  ImDriver,
+  ImEventName,
+  ImEvents,
+  ImHandler,
+  ImOperation,
+  ImRequest,
+  ImResult,
+  InitRequest,
+} from '../../../src/common/jpushIM/types'
 import { fakeUni } from '../fake-uni'
+
+export { createImService }
+
+export interface MemoryDriver extends ImDriver {
+  readonly service: ImService
+  /** what `init` was given */
+  initOptions?: InitRequest
+  /** the last icon badge set */
+  badge?: number
+  /** the signed-in user name, while signed in */
+  readonly username: string | undefined
+  /** Hands an event to this phone's listeners, as the phone itself would (a tapped notification). */
+  emit<E extends ImEventName>(event: E, data: ImEvents[E]): void
+}
+
+const copy = <T>(v: T): T => (v === undefined ? v : JSON.parse(JSON.stringify(v)))
+
+export function createMemoryDriver(service: ImService = createImService()): MemoryDriver {
+  const delivery = new Delivery()
+  let session: ImSession | undefined
+
+  const answer = (done: ((r: ImResult) => void) | undefined, r: ImResult, at?: number) =>
+    delivery.push(() => done?.(copy(r)), at)
+
+  function open(username: string): ImSession {
+    const s: ImSession = {
+      username,
+      push: (event, data) => delivery.emit(event, copy(data) as never),
+      close: () => {
+        if (session === s) session = undefined
+      },
+    }
+    return s
+  }
+
+  const driver: MemoryDriver = {
+    service,
+    get username() {
+      return session && service.isCurrent(session) ? session.username : undefined
+    },
+    init(req) {
+      driver.initOptions = copy(req)
+    },
+    call<K extends ImOperation>(op: K, req: ImRequest<K>, done: ImHandler<K>) {
+      const reply = done as (r: ImResult) => void
+      const args = copy(req ?? {}) as Record<string, unknown>
+      if (op === 'userLogin') {
+        if (session) service.logout(session)
+        const token = uni.getStorageSync('token')
+        const candidate = open(String(args.username ?? ''))
+        const r = service.login({ ...args, token: typeof token === 'string' ? token : '' }, candidate)
+        session = r.errorCode === 0 ? candidate : undefined
+        return answer(reply, r)
+      }
+      if (op === 'logout') {
+        if (session) service.logout(session)
+        session = undefined
+        return answer(reply, { errorCode: 0, errorMsg: '' })
+      }
+      if (!session) return answer(reply, fail(ImError.notLoggedIn, '未登录IM'))
+      // the reply leaves before the events the operation caused, as the service sends them
+      const at = delivery.pending
+      answer(reply, service.handle(session, op, args), at)
+    },
+    on: (event, fn) => delivery.on(event, fn),
+    setBadge(count) {
+      driver.badge = count
+      if (session) service.setBadge(session, count)
+    },
+    emit: (event, data) => delivery.emit(event, copy(data)),
+  }
+  return driver
+}
 
 export interface ImMember {
   uid: number

@@ -7,4 +7,6 @@ declare module '*.vue' {
 interface ImportMetaEnv {
   readonly VITE_DOMAIN?: string
   readonly VITE_ICON_FONT_URL?: string
+  /** Hosts that may serve update packages, comma-separated; by default the host of VITE_DOMAIN. */
+  readonly VITE_UPDATE_HOSTS?: string
 }

@@ -1,6 +1,7 @@
 // Utilities of the chat screens: the emoji table and its substitution, local date formats, the relative time
 // of the conversation list, index-list grouping by initial letter, and a few small list helpers.
 import { domain } from '../services/config'
+import { formatTime, sameLocalDay } from '../services/dates'
 
 export interface EmojiEntry {
   /** picture file name, e.g. "100.png" */
@@ -59,31 +60,18 @@ export function messageMarkup(rawText: string): string {
   return replaceEmoji(escapeHtml(rawText))
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0')
+const DATE_PATTERNS = new Map([
+  ['str', 'YYYY-MM-DD HH:mm:ss'],
+  ['H:i:s', 'HH:mm:ss'],
+  ['Y-m-d', 'YYYY-MM-DD'],
+])
 
 export function formatDateTime(time: number, format: 'str' | 'H:i:s' | 'Y-m-d'): string
 export function formatDateTime(time: number, format?: string): string | string[]
 /** Local time as "str" (Y-m-d H:i:s), "H:i:s" or "Y-m-d"; any other format gives the six parts. */
 export function formatDateTime(time: number, format?: string): string | string[] {
-  const d = new Date(time)
-  const [Y, m, day, H, i, s] = [
-    String(d.getFullYear()),
-    pad2(d.getMonth() + 1),
-    pad2(d.getDate()),
-    pad2(d.getHours()),
-    pad2(d.getMinutes()),
-    pad2(d.getSeconds()),
-  ]
-  switch (format) {
-    case 'str':
-      return `${Y}-${m}-${day} ${H}:${i}:${s}`
-    case 'H:i:s':
-      return `${H}:${i}:${s}`
-    case 'Y-m-d':
-      return `${Y}-${m}-${day}`
-    default:
-      return [Y, m, day, H, i, s]
-  }
+  const pattern = format === undefined ? undefined : DATE_PATTERNS.get(format)
+  return pattern ? formatTime(time, pattern) : formatTime(time, 'YYYY MM DD HH mm ss').split(' ')
 }
 
 export function currentTime(): number
@@ -110,8 +98,9 @@ export function withinMinute(time: number, n: number): boolean {
   return (Date.now() - time) / 1000 <= 60 * n
 }
 
+/** True on the same local date as now. */
 export function timeStampToIsToday(time: number): boolean {
-  return formatDateTime(time, 'Y-m-d') === formatDateTime(Date.now(), 'Y-m-d')
+  return sameLocalDay(time, Date.now())
 }
 
 type Row = Record<string, any>

@@ -1,12 +1,12 @@
 // Self-update: the check at launch, which opens the update page when the server announces a newer version,
 // and the steps of that page (download with progress, checks of the package, install, restart).
 //
-// A package is code the app will run, so it is taken only from an https address on the API server's host
-// (any address while the API server itself is on this machine, for development), and, when the server gives
-// a checksum, only with that SHA-256.
+// A package is code the app will run, so it is taken only from an https address on an allowed host (the
+// setting VITE_UPDATE_HOSTS, by default the API server's host; plain http only from this machine itself,
+// for development), and, when the server gives a checksum, only with that SHA-256.
 import { domain } from './config'
 import service from './service'
-import type { ApiResponse } from './http'
+import { call, recordOf } from './reply'
 import {
   downloadPackage,
   getInstalledVersion,
@@ -15,7 +15,7 @@ import {
   restartApp,
   updatesSupported,
 } from '@/platform/package'
-import { queryText } from './query'
+import { openPage, queryValue } from '@/router/routes'
 
 /** `data` of the version call. */
 export interface VersionInfo {
@@ -70,23 +70,35 @@ function schemeAndHost(url: string): { scheme: string; host: string } | null {
   return host ? { scheme: m[1].toLowerCase(), host } : null
 }
 
-/** Whether a package may be downloaded and installed from `url`, given the API server's `base` address. */
-export function isAllowedPackageUrl(url: string, base: string = domain): boolean {
-  const target = schemeAndHost(url)
+/**
+ * The hosts that may serve packages: the comma-separated `setting` (host names, or addresses whose host is
+ * taken), or the host of `base` when the setting names none.
+ */
+export function allowedHosts(setting: string | undefined, base: string = domain): string[] {
+  const hosts = (setting ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean)
+    .map((entry) => schemeAndHost(entry.includes('://') ? entry : `https://${entry}`)?.host ?? '')
+    .filter(Boolean)
+  if (hosts.length) return hosts
   const home = schemeAndHost(base)
-  if (!target || !home) return false
-  if (LOOPBACK_HOST.test(home.host)) return target.scheme === 'https' || target.scheme === 'http'
-  return target.scheme === 'https' && target.host === home.host
+  return home ? [home.host] : []
 }
 
-export function updatePageUrl(wgtUrl: string, checksum?: string): string {
-  const url = `${UPDATE_PAGE}?wgtUrl=${encodeURIComponent(wgtUrl)}`
-  return checksum ? `${url}&checksum=${encodeURIComponent(checksum)}` : url
+const updateHosts = allowedHosts(import.meta.env.VITE_UPDATE_HOSTS)
+
+/** Whether a package may be downloaded and installed from `url`. */
+export function isAllowedPackageUrl(url: string, hosts: readonly string[] = updateHosts): boolean {
+  const target = schemeAndHost(url)
+  if (!target || !hosts.includes(target.host)) return false
+  // Over plain http anyone on the way could swap the package; only this machine's own server is spared.
+  return target.scheme === 'https' || (target.scheme === 'http' && LOOPBACK_HOST.test(target.host))
 }
 
 /** The update page's query, decoded. */
 export function readUpdateQuery(query: Record<string, unknown>): UpdateQuery {
-  return { wgtUrl: queryText(query.wgtUrl).trim(), checksum: queryText(query.checksum).trim() }
+  return { wgtUrl: queryValue(query.wgtUrl).trim(), checksum: queryValue(query.checksum).trim() }
 }
 
 /** The update page's bar while downloading; undefined when the platform reports no usable figure. */
@@ -99,10 +111,8 @@ export function progressTips(percent: number): string | undefined {
 export async function hotUpdate(): Promise<void> {
   try {
     const installed = await getInstalledVersion()
-    const reply = await service.common.app_update()
-    const body = reply.data as ApiResponse<VersionInfo | null> | undefined
-    const info = body && typeof body === 'object' && body.code === 0 ? body.data : null
-    if (!info || typeof info !== 'object') {
+    const info = recordOf<Partial<VersionInfo>>(await call(service.common.app_update()))
+    if (!info) {
       console.log('[update] no version record')
       return
     }
@@ -115,10 +125,19 @@ export async function hotUpdate(): Promise<void> {
       return
     }
     const checksum = info.checksum == null ? '' : String(info.checksum).trim()
-    uni.navigateTo({ url: updatePageUrl(url, checksum) })
+    // The next launch checks again when the page could not be opened.
+    if (!(await openPage(UPDATE_PAGE, { wgtUrl: url, checksum: checksum || undefined }))) {
+      console.log('[update] update page not opened')
+    }
   } catch (err) {
     console.log('[update] check failed', String((err as { errMsg?: string })?.errMsg ?? err))
   }
+}
+
+/** Hex SHA-256 of a package; the hash code loads only when a package is checked. */
+async function sha256Hex(data: Uint8Array): Promise<string> {
+  const [{ sha256 }, { bytesToHex }] = await Promise.all([import('@noble/hashes/sha2.js'), import('@noble/hashes/utils.js')])
+  return bytesToHex(sha256(data))
 }
 
 /**
@@ -146,7 +165,7 @@ export async function runUpdate(query: UpdateQuery, onTips: (tips: string) => vo
     return { restarting: false }
   }
   try {
-    if (query.checksum && sha256Hex(await readPackage(file.path)) !== query.checksum.toLowerCase()) {
+    if (query.checksum && (await sha256Hex(await readPackage(file.path))) !== query.checksum.toLowerCase()) {
       throw new Error(CHECKSUM_MISMATCH)
     }
     await installPackage(file.path)
@@ -156,68 +175,6 @@ export async function runUpdate(query: UpdateQuery, onTips: (tips: string) => vo
   }
   restartApp()
   return { restarting: true }
-}
-
-// SHA-256 in plain script: the phone's script engine has no Web Crypto.
-let K: number[] | undefined
-let H0: number[] | undefined
-
-function constants(): [number[], number[]] {
-  if (!K || !H0) {
-    // Fractional parts of the square roots (H0) and cube roots (K) of the first primes.
-    const k: number[] = []
-    const h: number[] = []
-    for (let n = 2; k.length < 64; n++) {
-      let prime = true
-      for (let d = 2; d * d <= n; d++) if (n % d === 0) prime = false
-      if (!prime) continue
-      if (h.length < 8) h.push((Math.sqrt(n) * 2 ** 32) | 0)
-      k.push((Math.cbrt(n) * 2 ** 32) | 0)
-    }
-    K = k
-    H0 = h
-  }
-  return [K, H0]
-}
-
-const ror = (x: number, n: number) => (x >>> n) | (x << (32 - n))
-
-export function sha256Hex(data: Uint8Array): string {
-  const [k, h0] = constants()
-  const len = data.length
-  const words = new Uint32Array((((len + 8) >> 6) + 1) << 4)
-  for (let i = 0; i < len; i++) words[i >> 2] |= data[i] << (24 - (i & 3) * 8)
-  words[len >> 2] |= 0x80 << (24 - (len & 3) * 8)
-  words[words.length - 2] = Math.floor(len / 0x20000000)
-  words[words.length - 1] = len * 8
-  const h = h0.slice()
-  const w = new Array<number>(64)
-  for (let j = 0; j < words.length; j += 16) {
-    for (let i = 0; i < 64; i++) {
-      if (i < 16) w[i] = words[j + i] | 0
-      else {
-        const a = w[i - 15]
-        const b = w[i - 2]
-        w[i] = (w[i - 16] + (ror(a, 7) ^ ror(a, 18) ^ (a >>> 3)) + w[i - 7] + (ror(b, 17) ^ ror(b, 19) ^ (b >>> 10))) | 0
-      }
-    }
-    let [a, b, c, d, e, f, g, hh] = h
-    for (let i = 0; i < 64; i++) {
-      const t1 = (hh + (ror(e, 6) ^ ror(e, 11) ^ ror(e, 25)) + ((e & f) ^ (~e & g)) + k[i] + w[i]) | 0
-      const t2 = ((ror(a, 2) ^ ror(a, 13) ^ ror(a, 22)) + ((a & b) ^ (a & c) ^ (b & c))) | 0
-      hh = g
-      g = f
-      f = e
-      e = (d + t1) | 0
-      d = c
-      c = b
-      b = a
-      a = (t1 + t2) | 0
-    }
-    const next = [a, b, c, d, e, f, g, hh]
-    for (let i = 0; i < 8; i++) h[i] = (h[i] + next[i]) | 0
-  }
-  return h.map((x) => (x >>> 0).toString(16).padStart(8, '0')).join('')
 }
 
 export default hotUpdate

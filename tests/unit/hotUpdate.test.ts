@@ -2,14 +2,8 @@ import { createHash } from 'node:crypto'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeUni, flush } from './fake-uni'
 import { fakePackageModule, phone } from './fakes/updatePhone'
-import {
-  hotUpdate,
-  isAllowedPackageUrl,
-  readUpdateQuery,
-  runUpdate,
-  sha256Hex,
-  updatePageUrl,
-} from '../../src/services/hotUpdate'
+import { allowedHosts, hotUpdate, isAllowedPackageUrl, readUpdateQuery, runUpdate } from '../../src/services/hotUpdate'
+import { pageUrl } from '../../src/router/routes'
 
 vi.mock('@/platform/package', () => fakePackageModule)
 
@@ -51,14 +45,13 @@ describe('update check at launch', () => {
     phone.version = installed as string
     announce({ version_num: server, apk_url: PACKAGE })
     expect(await check()).toEqual(
-      opens ? [{ kind: 'navigateTo', url: `/pages/update/update-center?wgtUrl=${encodeURIComponent(PACKAGE)}` }] : [],
+      opens ? [{ kind: 'navigateTo', url: pageUrl('/pages/update/update-center', { wgtUrl: PACKAGE }) }] : [],
     )
   })
 
   it('passes the checksum on, percent-encoded, and the page reads both back', async () => {
     announce({ version_num: '1.2.0', apk_url: `${PACKAGE}?v=1&t=2`, checksum: 'AB12' })
     const [nav] = await check()
-    expect(nav.url).toBe(updatePageUrl(`${PACKAGE}?v=1&t=2`, 'AB12'))
     expect(nav.url).not.toContain('&t=2')
     expect(readUpdateQuery(fakeUni.state.pages.at(-1)!.options)).toEqual({ wgtUrl: `${PACKAGE}?v=1&t=2`, checksum: 'AB12' })
   })
@@ -88,30 +81,53 @@ describe('update check at launch', () => {
     expect(await check()).toEqual([])
     expect(fakeUni.state.navigations).toEqual([])
   })
+
+  it('goes on without an update when the update page cannot be opened', async () => {
+    fakeUni.state.failNavigation = true
+    announce({ version_num: '1.2.0', apk_url: PACKAGE })
+    const log = vi.spyOn(console, 'log')
+    await expect(hotUpdate()).resolves.toBeUndefined()
+    await flush()
+    expect(fakeUni.state.pages.map((p) => p.route)).toEqual(['pages/index/index'])
+    expect(log).toHaveBeenCalledWith('[update] update page not opened')
+  })
 })
 
-describe('package address', () => {
+describe('package hosts', () => {
   it.each([
-    // url, API server, allowed
-    ['https://api.test/uploads/app/update.wgt', 'http://api.test', true],
-    ['https://API.test:8443/update.wgt', 'https://api.test', true],
-    ['http://api.test/update.wgt', 'http://api.test', false],
-    ['https://cdn.other.test/update.wgt', 'http://api.test', false],
-    ['https://api.test.other.test/update.wgt', 'http://api.test', false],
-    ['https://otherapi.test/update.wgt', 'http://api.test', false],
-    ['https://api.test@other.test/update.wgt', 'http://api.test', false],
-    ['https://other.test\\@api.test/update.wgt', 'http://api.test', false],
-    ['https://other.test/?api.test', 'http://api.test', false],
-    ['/uploads/app/update.wgt', 'http://api.test', false],
-    ['file:///sdcard/update.wgt', 'http://api.test', false],
-    ['javascript:alert(1)', 'http://api.test', false],
-    ['', 'http://api.test', false],
-    // a development server on this machine takes any web address
-    ['http://127.0.0.1:8787/uploads/app/update.wgt', 'http://127.0.0.1:8787', true],
-    ['http://cdn.other.test/update.wgt', 'http://localhost:8787', true],
-    ['ftp://127.0.0.1/update.wgt', 'http://127.0.0.1:8787', false],
-  ])('%s from %s: %s', (url, base, allowed) => {
-    expect(isAllowedPackageUrl(url, base)).toBe(allowed)
+    // setting, API server, allowed hosts
+    [undefined, 'http://api.test:8080', ['api.test']],
+    ['', 'https://API.test', ['api.test']],
+    [' cdn.test , https://Pkg.test:8443/app/ ,', 'http://api.test', ['cdn.test', 'pkg.test']],
+    ['127.0.0.1', 'http://api.test', ['127.0.0.1']],
+  ])('setting %j with the API server at %s: %j', (setting, base, hosts) => {
+    expect(allowedHosts(setting, base)).toEqual(hosts)
+  })
+
+  it.each([
+    // url, allowed hosts, allowed
+    ['https://api.test/uploads/app/update.wgt', ['api.test'], true],
+    ['https://API.test:8443/update.wgt', ['api.test'], true],
+    ['https://cdn.test/update.wgt', ['api.test', 'cdn.test'], true],
+    ['http://api.test/update.wgt', ['api.test'], false],
+    ['https://cdn.other.test/update.wgt', ['api.test'], false],
+    ['https://api.test.other.test/update.wgt', ['api.test'], false],
+    ['https://otherapi.test/update.wgt', ['api.test'], false],
+    ['https://api.test@other.test/update.wgt', ['api.test'], false],
+    ['https://other.test\\@api.test/update.wgt', ['api.test'], false],
+    ['https://other.test/?api.test', ['api.test'], false],
+    ['/uploads/app/update.wgt', ['api.test'], false],
+    ['file:///sdcard/update.wgt', ['api.test'], false],
+    ['javascript:alert(1)', ['api.test'], false],
+    ['', ['api.test'], false],
+    ['https://api.test/update.wgt', [], false],
+    // a development server on this machine may serve over plain http, but only when it is an allowed host
+    ['http://127.0.0.1:8787/uploads/app/update.wgt', ['127.0.0.1'], true],
+    ['http://cdn.other.test/update.wgt', ['127.0.0.1'], false],
+    ['http://localhost:8787/update.wgt', ['127.0.0.1'], false],
+    ['ftp://127.0.0.1/update.wgt', ['127.0.0.1'], false],
+  ])('%s from %j: %s', (url, hosts, allowed) => {
+    expect(isAllowedPackageUrl(url, hosts)).toBe(allowed)
   })
 })
 
@@ -163,9 +179,4 @@ describe('update page steps', () => {
     expect((await run({ wgtUrl: 'https://other.test/update.wgt' })).result).toEqual({ restarting: false })
     expect(phone.downloads).toEqual([])
   })
-})
-
-it('computes SHA-256 digests', () => {
-  const samples = [0, 1, 55, 56, 63, 64, 65, 1000].map((n) => Uint8Array.from({ length: n }, (_, i) => (i * 31 + n) & 0xff))
-  expect(samples.map(sha256Hex)).toEqual(samples.map(sha))
 })

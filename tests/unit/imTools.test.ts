@@ -3,7 +3,7 @@ import { readdirSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { domain } from '../../src/services/config'
-import imUtils, {
+import {
   combineObjectInList,
   compareAscSort,
   data_letter_sort,
@@ -128,7 +128,9 @@ describe('clock-based formats', () => {
     expect(formatDateTime(t, 'str')).toBe('2024-01-05 03:04:05')
     expect(formatDateTime(t, 'H:i:s')).toBe('03:04:05')
     expect(formatDateTime(t, 'Y-m-d')).toBe('2024-01-05')
-    expect(formatDateTime(t, 'parts')).toEqual(['2024', '01', '05', '03', '04', '05'])
+    for (const other of ['parts', 'toString', undefined]) {
+      expect(formatDateTime(t, other)).toEqual(['2024', '01', '05', '03', '04', '05'])
+    }
   })
 
   it('withinMinute includes exactly n minutes and the future', () => {
@@ -188,16 +190,5 @@ describe('small helpers', () => {
       { fromUsername: 'a', n: 1 },
     ]
     expect(combineObjectInList(list, 'fromUsername')).toEqual([list[0], list[1]])
-  })
-
-  it('the default object carries the operations installed on every screen', () => {
-    expect(imUtils.replaceEmoji).toBe(replaceEmoji)
-    expect(imUtils.emojiList).toBe(emojiList)
-    expect(Object.keys(imUtils)).toEqual(
-      expect.arrayContaining([
-        'replaceEmoji', 'formatDateTime', 'fromTimer', 'currentTime', 'withinMinute', 'timeStampToIsToday',
-        'data_letter_sort', 'compareAscSort', 'getGender', 'combineObjectInList', 'emojiList',
-      ]),
-    )
   })
 })

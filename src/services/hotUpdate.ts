@@ -134,10 +134,15 @@ export async function hotUpdate(): Promise<void> {
   }
 }
 
-/** Hex SHA-256 of a package; the hash code loads only when a package is checked. */
-async function sha256Hex(data: Uint8Array): Promise<string> {
-  const [{ sha256 }, { bytesToHex }] = await Promise.all([import('@noble/hashes/sha2.js'), import('@noble/hashes/utils.js')])
-  return bytesToHex(sha256(data))
+/** Whether the downloaded package has the SHA-256 the server gave; a check that cannot run is no match. */
+async function checksumMatches(path: string, checksum: string): Promise<boolean> {
+  try {
+    // The hash code loads only when a package is checked.
+    const [{ sha256Hex }, bytes] = await Promise.all([import('./packageHash'), readPackage(path)])
+    return sha256Hex(bytes) === checksum.toLowerCase()
+  } catch {
+    return false
+  }
 }
 
 /**
@@ -165,9 +170,7 @@ export async function runUpdate(query: UpdateQuery, onTips: (tips: string) => vo
     return { restarting: false }
   }
   try {
-    if (query.checksum && (await sha256Hex(await readPackage(file.path))) !== query.checksum.toLowerCase()) {
-      throw new Error(CHECKSUM_MISMATCH)
-    }
+    if (query.checksum && !(await checksumMatches(file.path, query.checksum))) throw new Error(CHECKSUM_MISMATCH)
     await installPackage(file.path)
   } catch (err) {
     const error = err instanceof Error ? err.message : String((err as { message?: string })?.message ?? err)

@@ -36,6 +36,13 @@ async function openUpdatePage(updateQuery: string, signedIn = false) {
     .waitForFunction(() => performance.getEntriesByName('launch-screen-closed').length > 0, undefined, { timeout: 2000 })
     .catch(() => undefined)
 
+  // Scripts the page fetches from now on (the package's hash code loads only to check a checksum).
+  const scripts: string[] = []
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname)
+  })
+  const hashLoaded = () => scripts.some((p) => /packageHash/.test(p))
+
   const tips: string[] = []
   await page.exposeFunction('__updateTips', (text: string) => {
     if (tips[tips.length - 1] !== text) tips.push(text)
@@ -52,7 +59,7 @@ async function openUpdatePage(updateQuery: string, signedIn = false) {
   await page.evaluate((path) => {
     location.hash = '#' + path
   }, `/${UPDATE_PAGE}${updateQuery ? '?' + updateQuery : ''}`)
-  return { session, page, tips }
+  return { session, page, tips, hashLoaded }
 }
 
 const visibleToasts = (page: Page) =>
@@ -62,9 +69,10 @@ const downloads = async () => (await requestLog()).filter((e) => e.path.startsWi
 
 describe('update page', () => {
   it('counts the download up, ends on "已完成", then restarts the app', async () => {
-    const { page, tips } = await openUpdatePage(query(PACKAGE))
+    const { page, tips, hashLoaded } = await openUpdatePage(query(PACKAGE))
     await expect.poll(() => page.evaluate(() => (window as any).__beforeRestart === undefined), { timeout: 15000 }).toBe(true)
     await expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe(SPLASH)
+    expect(hashLoaded()).toBe(false)
 
     const counting = tips.filter((t) => t.startsWith('正在下载'))
     const figures = counting.map((t) => Number(/^正在下载(\d+)%$/.exec(t)?.[1]))
@@ -98,8 +106,9 @@ describe('update page', () => {
 
   it('installs a package whose checksum matches', async () => {
     const body = Buffer.from(await (await fetch(E2E_URL + PACKAGE)).arrayBuffer())
-    const { page, tips } = await openUpdatePage(query(PACKAGE, createHash('sha256').update(body).digest('hex')))
+    const { page, tips, hashLoaded } = await openUpdatePage(query(PACKAGE, createHash('sha256').update(body).digest('hex')))
     await expect.poll(() => page.evaluate(() => (window as any).__beforeRestart === undefined), { timeout: 15000 }).toBe(true)
     expect(tips[tips.length - 1]).toBe('已完成')
+    expect(hashLoaded()).toBe(true)
   })
 })

@@ -3,36 +3,38 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { WebSocket } from 'ws'
-import { E2E_URL, currentRoute, mock, openApp, readStorage, requestLog, sessionFor, sleep, useBrowser, type AppSession } from './harness'
+import {
+  E2E_URL,
+  currentRoute,
+  globalData,
+  mock,
+  openApp,
+  readStorage,
+  requestLog,
+  sessionFor,
+  sleep,
+  storeState,
+  toastTexts,
+  until,
+  useBrowser,
+  type AppSession,
+} from './harness'
 
 useBrowser()
 
 const ALICE = 10001
 const BOB = 10002
 
-async function until<T>(probe: () => Promise<T>, test: (v: T) => boolean, what: string, ms = 5000): Promise<T> {
-  const end = Date.now() + ms
-  for (;;) {
-    const v = await probe()
-    if (test(v)) return v
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}: last ${JSON.stringify(v)}`)
-    await sleep(50)
-  }
+/** Waits until `probe` gives a value that passes `test`, and returns it. */
+const waitFor = async <T>(probe: () => Promise<T>, test: (v: T) => boolean, what: string, ms = 5000): Promise<T> => {
+  let last: T | undefined
+  await until(async () => test((last = await probe())), ms, what)
+  return last as T
 }
 
-const routeIs = (page: Page, route: string) => until(() => currentRoute(page), (r) => r === route, route)
+const routeIs = (page: Page, route: string) => waitFor(() => currentRoute(page), (r) => r === route, route)
 
-/** What the store of the page holds. */
-function storeState(page: Page): Promise<Record<string, any>> {
-  return page.evaluate(() => {
-    const shared = (document.querySelector('#app') as any).__vue_app__.config.globalProperties
-    return JSON.parse(JSON.stringify(shared.$store.$state))
-  })
-}
-
-function readMessages(page: Page): Promise<string[]> {
-  return page.evaluate(() => [...(document.querySelector('#app') as any).__vue_app__._instance.proxy.globalData.readMessage])
-}
+const readMessages = async (page: Page): Promise<string[]> => (await globalData(page)).readMessage
 
 /** Signs the page's app into the IM service, as the conversation list does. */
 async function imSignIn(page: Page, user: Record<string, any>): Promise<void> {
@@ -47,33 +49,11 @@ async function imSignIn(page: Page, user: Record<string, any>): Promise<void> {
   expect(code).toBe(0)
 }
 
-/** Records every toast that shows (text of each appearance or change of text), from now on. */
+/** The texts of the toasts shown from now on. */
 async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const w = window as any
-    w.__toasts = []
-    let shown = ''
-    const check = () => {
-      const el = document.querySelector('uni-toast') as HTMLElement | null
-      const visible = !!el && getComputedStyle(el).display !== 'none'
-      const text = visible ? el!.textContent ?? '' : ''
-      if (visible && text !== shown) w.__toasts.push(text)
-      shown = text
-    }
-    new MutationObserver(check).observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true })
-  })
-  return () => page.evaluate(() => [...(window as any).__toasts])
+  const before = (await toastTexts(page)).length
+  return async () => (await toastTexts(page)).slice(before)
 }
-
-const toastHidden = (page: Page) =>
-  until(
-    () => page.evaluate(() => {
-      const el = document.querySelector('uni-toast') as HTMLElement | null
-      return !el || getComputedStyle(el).display === 'none'
-    }),
-    Boolean,
-    'the toast to hide',
-  )
 
 /** Text of the messages tab's badge, or null without one. */
 const messageBadge = (page: Page) =>
@@ -129,7 +109,7 @@ describe('launch', () => {
     })
     await s.page.reload()
     await routeIs(s.page, '/pages/index/index')
-    const times = await until(
+    const times = await waitFor(
       () =>
         s.page.evaluate(() => ({
           home: performance.getEntriesByName('home-shown')[0]?.startTime,
@@ -151,7 +131,7 @@ describe('launch', () => {
   it('without a token shows the splash page and closes the launch screen at once', async () => {
     const s = await openApp()
     await routeIs(s.page, '/pages/splash/splash')
-    const closed = await until(
+    const closed = await waitFor(
       () => s.page.evaluate(() => performance.getEntriesByName('launch-screen-closed').length),
       (n) => n > 0,
       'the launch screen to close',
@@ -172,7 +152,7 @@ describe('launch', () => {
     let refused = 0
     await s.page.route(new RegExp(`/assets/${chunk}[^/]*\\.js$`), (r) => (refused++, r.abort()))
     await s.page.reload()
-    const closed = await until(
+    const closed = await waitFor(
       () => s.page.evaluate(() => performance.getEntriesByName('launch-screen-closed').length),
       (n) => n > 0,
       'the launch screen to close',
@@ -181,7 +161,7 @@ describe('launch', () => {
     expect(refused).toBeGreaterThan(0)
     const page = withToken ? 'pages/index/index' : 'pages/splash/splash'
     // the page itself shows the platform's load error (drawn once the failed load has been reported)
-    const errors = await until(
+    const errors = await waitFor(
       () => s.page.locator(`uni-page[data-page="${page}"] .uni-async-error`).count(),
       (n) => n > 0,
       'the load error',
@@ -197,14 +177,14 @@ describe('IM events', () => {
     ['admin002', false],
   ])('a message from %s refreshes the user record (and the configuration: %s)', async (admin, withConfig) => {
     const s = await aliceOnline({ config: { stale: true } })
-    await until(() => storeState(s.page), (st) => st.userInfo.uid === ALICE, 'the first user record')
+    await waitFor(() => storeState(s.page), (st) => st.userInfo.uid === ALICE, 'the first user record')
     await mock('member', { uid: ALICE, nickname: '新的昵称' })
     await mock('state', { config: { invite_enroll: { pay_num: 999 } } })
     await mock('log', undefined, 'DELETE')
 
     await send(admin, s.alice.account_number, { messageType: 'text', text: '系统通知' })
 
-    await until(() => storeState(s.page), (st) => st.userInfo.nickname === '新的昵称', 'the fresh user record')
+    await waitFor(() => storeState(s.page), (st) => st.userInfo.nickname === '新的昵称', 'the fresh user record')
     await sleep(300)
     const stored = await readStorage(s.page)
     expect((stored.userInfo as Record<string, unknown>).nickname).toBe('新的昵称')
@@ -217,7 +197,7 @@ describe('IM events', () => {
     await mock('fault', { path: '/api/user/config', code: 0, data: null })
     await mock('log', undefined, 'DELETE')
     await send('admin001', s.alice.account_number)
-    await until(paths, (p) => p.includes('/api/user/config'), 'the configuration call')
+    await waitFor(paths, (p) => p.includes('/api/user/config'), 'the configuration call')
     await sleep(300)
     expect((await readStorage(s.page)).config).toEqual({ invite_enroll: { pay_num: 150 } })
   })
@@ -230,7 +210,7 @@ describe('IM events', () => {
     const toasts = await recordToasts(s.page)
     const sent = await send(s.bob.account_number, s.alice.account_number, { messageType: kind, messageString: '系统消息文本' })
     expect(sent.errorCode).toBe(0)
-    await until(toasts, (t) => t.includes('系统消息文本'), 'the toast')
+    await waitFor(toasts, (t) => t.includes('系统消息文本'), 'the toast')
     await sleep(300)
     const { receiveMessage } = await storeState(s.page)
     if (committed) expect(receiveMessage.serverMessageId).toBe(sent.data.serverMessageId)
@@ -250,12 +230,13 @@ describe('IM events', () => {
     const notice = `来自${bob.nickname}的新消息`
 
     await send(bob.account_number, alice.account_number)
-    await until(toasts, (t) => t.includes(notice), 'the notice')
-    await until(() => messageBadge(s.page), (b) => b === '3', 'badge 3')
-    await toastHidden(s.page)
+    await waitFor(toasts, (t) => t.includes(notice), 'the notice')
+    await waitFor(() => messageBadge(s.page), (b) => b === '3', 'badge 3')
+    // A second notice while the first is still up would show as the same toast.
+    await waitFor(() => s.page.locator('uni-toast').isHidden(), Boolean, 'the toast to hide')
 
     const fourth = await send(bob.account_number, alice.account_number, { messageType: 'text', text: '第四条' })
-    await until(() => messageBadge(s.page), (b) => b === '4', 'badge 4')
+    await waitFor(() => messageBadge(s.page), (b) => b === '4', 'badge 4')
     await sleep(300)
     expect(await toasts()).toEqual([notice])
     expect((await storeState(s.page)).receiveMessage.serverMessageId).toBe(fourth.data.serverMessageId)
@@ -266,7 +247,7 @@ describe('IM events', () => {
     await mock('im/mute', { owner: s.alice.account_number, peer: s.bob.account_number, isNoDisturb: true })
     const toasts = await recordToasts(s.page)
     const sent = await send(s.bob.account_number, s.alice.account_number, { messageType: 'text', text: '静音' })
-    await until(() => storeState(s.page), (st) => st.receiveMessage.serverMessageId === sent.data.serverMessageId, 'the message in the store')
+    await waitFor(() => storeState(s.page), (st) => st.receiveMessage.serverMessageId === sent.data.serverMessageId, 'the message in the store')
     await sleep(400)
     expect(await toasts()).toEqual([])
     expect(await messageBadge(s.page)).toBeNull()
@@ -277,7 +258,7 @@ describe('IM events', () => {
     const toasts = await recordToasts(s.page)
     const other = await imClient(s.alice, (await sessionFor(ALICE)).token)
     try {
-      await until(toasts, (t) => t.includes('IM异地登录'), 'the toast')
+      await waitFor(toasts, (t) => t.includes('IM异地登录'), 'the toast')
       await routeIs(s.page, '/pages/login/login')
       expect(await readStorage(s.page)).toEqual({})
       expect(await storeState(s.page)).toMatchObject({ isLogin: false, token: '', userInfo: {}, hasLogin: false })
@@ -300,7 +281,7 @@ describe('IM events', () => {
         const r = await bob.call('setMessageHaveRead', { type: 'single', username: s.alice.account_number, id: sent.data.messageId })
         expect(r.errorCode).toBe(0)
         ids.push(sent.data.serverMessageId)
-        await until(() => readMessages(s.page), (list) => list[list.length - 1] === sent.data.serverMessageId, 'the read receipt')
+        await waitFor(() => readMessages(s.page), (list) => list[list.length - 1] === sent.data.serverMessageId, 'the read receipt')
       }
       expect(await readMessages(s.page)).toEqual(ids)
     } finally {

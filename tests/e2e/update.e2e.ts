@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { E2E_URL, currentRoute, mock, openApp, requestLog, sessionFor, useBrowser } from './harness'
+import { E2E_URL, currentRoute, mock, openApp, requestLog, sessionFor, toastTexts, useBrowser, waitForToast } from './harness'
 
 useBrowser()
 
@@ -62,9 +62,6 @@ async function openUpdatePage(updateQuery: string, signedIn = false) {
   return { session, page, tips, hashLoaded }
 }
 
-const visibleToasts = (page: Page) =>
-  page.$$eval('uni-toast', (els) => els.filter((el) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true })).map((el) => el.textContent?.trim()))
-
 const downloads = async () => (await requestLog()).filter((e) => e.path.startsWith('/uploads/app/')).length
 
 describe('update page', () => {
@@ -97,8 +94,8 @@ describe('update page', () => {
     session.allowErrors(/Failed to load resource|ERR_EMPTY_RESPONSE|ERR_CONNECTION/)
     await expect.poll(() => shown(page), { timeout: 15000 }).toEqual({ route: leavesTo, updatePage: false })
     expect(tips[0]).toBe('立即升级') // the update page was up before it left
-    if (toast) await expect.poll(() => visibleToasts(page)).toEqual([toast])
-    else expect(await visibleToasts(page)).toEqual([])
+    if (toast) await waitForToast(page, toast)
+    expect(await toastTexts(page)).toEqual(toast ? [toast] : [])
     expect(await page.evaluate(() => (window as any).__beforeRestart)).toBe(true)
     // (the browser itself retries a dropped connection)
     expect((await downloads()) > 0).toBe(downloaded)

@@ -12,7 +12,7 @@ const bytes = new TextEncoder().encode('PK\u0003\u0004 a package')
 const sha = (b: Uint8Array) => createHash('sha256').update(b).digest('hex')
 
 function announce(data: unknown, code = 0) {
-  fakeUni.setResponder(() => ({ statusCode: 200, data: { code, msg: '', data } }))
+  fakeUni.answer('GET /api/app/version', { code, msg: '', data })
 }
 
 async function check() {

@@ -12,8 +12,6 @@ import { call, createImService, createMemoryDriver, imMember, signIn, until, typ
 const record = { uid: 10001, nickname: '林深见鹿', sex: 1, level: 1, state: 1, balance: 1200 }
 const freshConfig = { invite_enroll: { pay_num: 999 } }
 
-/** Bodies the API server answers by path; anything else is a code-0 reply without data. */
-let bodies: Record<string, unknown>
 const apiPaths = () => fakeUni.state.requests.map((r) => new URL(r.url).pathname)
 const toastTexts = () => fakeUni.state.toasts.map((t) => t.title)
 
@@ -26,8 +24,8 @@ let globalData: ReadReceipts
 
 beforeEach(async () => {
   setActivePinia(createPinia())
-  bodies = { '/api/getUserInfo': { code: 0, msg: '', data: record }, '/api/user/config': { code: 0, msg: '', data: freshConfig } }
-  fakeUni.setResponder((req) => ({ statusCode: 200, data: bodies[new URL(req.url).pathname] ?? { code: 0, msg: '', data: null } }))
+  fakeUni.answer('/api/getUserInfo', { code: 0, msg: '', data: record })
+  fakeUni.answer('/api/user/config', { code: 0, msg: '', data: freshConfig })
   service = createImService()
   phone = createMemoryDriver(service)
   bobPhone = createMemoryDriver(service)
@@ -70,7 +68,7 @@ describe('a received message', () => {
     ['a session-ending code', { code: 1001, msg: '请重新登录', data: freshConfig }],
     ['a body that is no envelope', '<html>502</html>'],
   ])('keeps the stored configuration on %s', async (_, body) => {
-    bodies['/api/user/config'] = body
+    fakeUni.answer('/api/user/config', body)
     fakeUni.uni.setStorageSync('config', { stale: true })
     deliver('admin001')
     await until(() => apiPaths().includes('/api/user/config'))

@@ -1,11 +1,15 @@
-// Draws the pictures of account creation and video verification: the two default avatars (man, woman),
-// the camera badge of the avatar, and the full-screen placeholder of the verification page.
+// Draws the pictures of the member's own account: the two default avatars of account creation (man,
+// woman), the camera badge of the avatar, the full-screen placeholder of video verification, and the
+// avatar of a member without one (the store's own IM avatar, a chat sender without a picture).
 // Run: node scripts/art/account.mjs
 import { fileURLToPath } from 'node:url'
 import { renderPngs } from './render.mjs'
 
-const REGISTER = fileURLToPath(new URL('../../src/static/images/register/', import.meta.url))
-const CERT = fileURLToPath(new URL('../../src/static/images/certification/', import.meta.url))
+const images = (dir) => fileURLToPath(new URL(`../../src/static/images/${dir}/`, import.meta.url))
+const LOGIN = images('login')
+const REGISTER = images('register')
+const MY = images('my')
+const IM = images('im')
 
 // draw() runs inside the browser and may use only its arguments: colours are inlined into its source.
 function avatar(bg1, bg2, skin, hair, long) {
@@ -107,9 +111,24 @@ const girl = `(ctx, w, h) => {
   ctx.stroke()
 }`
 
+// No face at all: a grey silhouette on a square (the pages round it themselves), so that it reads as
+// "no picture" beside members' own.
+const nobody = `(ctx, w, h) => {
+  ctx.fillStyle = '#ecebf3'
+  ctx.fillRect(0, 0, w, h)
+  ctx.fillStyle = '#c9c6d8'
+  ctx.beginPath()
+  ctx.arc(w / 2, h * 0.4, w * 0.19, 0, Math.PI * 2)
+  ctx.fill()
+  ctx.beginPath()
+  ctx.ellipse(w / 2, h * 0.98, w * 0.36, h * 0.32, 0, 0, Math.PI * 2)
+  ctx.fill()
+}`
+
 await renderPngs([
-  { file: `${REGISTER}nan.png`, width: 240, height: 240, draw: avatar('#9fb6ff', '#6d7cf5', '#f6d3b8', '#3b3350', false) },
-  { file: `${REGISTER}nv.png`, width: 240, height: 240, draw: avatar('#ffb8d8', '#f07fb0', '#f8dcc6', '#4a3040', true) },
+  { file: `${LOGIN}nan.png`, width: 240, height: 240, draw: avatar('#9fb6ff', '#6d7cf5', '#f6d3b8', '#3b3350', false) },
+  { file: `${LOGIN}nv.png`, width: 240, height: 240, draw: avatar('#ffb8d8', '#f07fb0', '#f8dcc6', '#4a3040', true) },
   { file: `${REGISTER}camera.png`, width: 96, height: 96, draw: camera },
-  { file: `${CERT}girl.png`, width: 750, height: 1334, draw: girl },
+  { file: `${MY}girl.png`, width: 750, height: 1334, draw: girl },
+  { file: `${IM}face.jpg`, width: 160, height: 160, draw: nobody },
 ])

@@ -1,4 +1,5 @@
-// Draws the app's pictures on a canvas in headless Chromium and writes them as PNG files.
+// Draws the app's pictures on a canvas in headless Chromium and writes them as PNG files (or JPEG, for an
+// item whose file ends in ".jpg").
 // Each item: { file, width, height, draw } where draw is the source of a function (ctx, w, h) => void.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
@@ -10,15 +11,16 @@ export async function renderPngs(items) {
   try {
     const page = await browser.newPage()
     for (const item of items) {
-      const dataUrl = await page.evaluate(({ width, height, draw }) => {
+      const type = item.file.endsWith('.jpg') ? 'image/jpeg' : 'image/png'
+      const dataUrl = await page.evaluate(({ width, height, draw, type }) => {
         const canvas = document.createElement('canvas')
         canvas.width = width
         canvas.height = height
         const ctx = canvas.getContext('2d')
         // eslint-disable-next-line no-new-func
         new Function('ctx', 'w', 'h', `(${draw})(ctx, w, h)`)(ctx, width, height)
-        return canvas.toDataURL('image/png')
-      }, { width: item.width, height: item.height, draw: String(item.draw) })
+        return canvas.toDataURL(type, 0.9)
+      }, { width: item.width, height: item.height, draw: String(item.draw), type })
       mkdirSync(dirname(item.file), { recursive: true })
       writeFileSync(item.file, Buffer.from(dataUrl.split(',')[1], 'base64'))
     }

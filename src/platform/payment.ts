@@ -2,7 +2,10 @@
 // provider: the local API server's device endpoint gives the outcome it was told to give, and against any
 // other server the payment fails (it is never reported as paid).
 import { domain } from '@/services/config'
-import { isRecord } from '@/services/session'
+
+// The platform layer stands below the services: it keeps its own check of a reply record.
+const isRecord = (value: unknown): value is Record<string, any> =>
+  !!value && typeof value === 'object' && !Array.isArray(value)
 
 export type PayProvider = 'alipay' | 'wxpay'
 /** A cancellation counts as a failure for the pages; it is told apart for whoever wants to know. */

@@ -2,7 +2,10 @@
 // browser there is no push service: the local API server's device endpoint plays its part, and against
 // any other server the call fails.
 import { domain } from '@/services/config'
-import { isRecord } from '@/services/session'
+
+// The platform layer stands below the services: it keeps its own check of a reply record.
+const isRecord = (value: unknown): value is Record<string, any> =>
+  !!value && typeof value === 'object' && !Array.isArray(value)
 
 export interface PushClientInfo {
   clientid: string

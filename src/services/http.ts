@@ -1,7 +1,8 @@
 // The one road to the API server: headers with the session token, the reply code acted on before the
 // caller sees the reply, and one toast for a transport failure.
 import { domain } from './config'
-import { errorCodeArr } from './reply'
+import { currentRoute, Pages, relaunchPage } from '@/router/routes'
+import { endsSession, errorCodeArr, isRecord } from './reply'
 import storage from './storage'
 
 export { domain }
@@ -21,8 +22,9 @@ export interface HttpReply {
 
 export { errorCodeArr }
 
-const SIGN_IN_PAGE = '/pages/login/login'
 const NETWORK_ERROR = '网络不给力，请稍后再试~'
+const EXPIRED = '登录过期'
+const MSG_MS = 3000
 
 type RefreshHook = () => unknown
 let refreshHook: RefreshHook | null = null
@@ -40,46 +42,50 @@ export function getHeader(): Record<string, string> {
 }
 
 function replyCode(body: unknown): number | undefined {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return undefined
-  const code = (body as { code?: unknown }).code
-  return typeof code === 'number' ? code : undefined
+  return isRecord(body) && typeof body.code === 'number' ? body.code : undefined
 }
 
-// Overlapping session-ending replies share one relaunch of the sign-in page and one toast of `msg`.
-let relaunching = false
+// The end of a session is acted on once: the first session-ending reply relaunches the sign-in page and
+// shows its `msg`; every later one (replies still arriving while the relaunch runs, after the sign-in
+// page is up, or to the start check on that page) changes nothing. The next session, begun by
+// `sessionBegan`, can end again.
+let ending = false
 
-function onSignInPage(): boolean {
-  const pages = getCurrentPages()
-  const top = pages[pages.length - 1] as { route?: string } | undefined
-  return top?.route === SIGN_IN_PAGE.slice(1)
+/** A new session holds (sign-in, resumed session, new account): its end will be acted on again. */
+export function sessionBegan(): void {
+  ending = false
 }
 
-function endSession(msg: string): void {
-  if (relaunching) return
-  // A refused start check on the sign-in page itself must not relaunch it again (no loop).
-  if (onSignInPage()) {
-    uni.showToast({ title: msg || '', icon: 'none', duration: 3000 })
-    return
-  }
-  relaunching = true
-  uni.reLaunch({
-    url: SIGN_IN_PAGE,
-    success: () => {
-      uni.showToast({ title: msg || '', icon: 'none', duration: 3000 })
-    },
-    complete: () => {
-      relaunching = false
-    },
+function showMsg(text: string): void {
+  if (text) uni.showToast({ title: text, icon: 'none', duration: MSG_MS })
+}
+
+function endSession(code: number, msg: string): void {
+  ending = true
+  if (code === 1002) uni.showToast({ title: EXPIRED, icon: 'none', position: 'bottom' })
+  // An empty `msg` shows no blank toast; after 1002 the sign-in page still says why.
+  const text = msg.trim() ? msg : code === 1002 ? EXPIRED : ''
+  // A refused start check on the sign-in page itself does not relaunch it again (no loop).
+  if (currentRoute() === Pages.signIn) return showMsg(text)
+  void relaunchPage(Pages.signIn).then((opened) => {
+    if (opened) showMsg(text)
+    // Left where it was, the member may meet the next session-ending reply: that one tries again.
+    else ending = false
   })
 }
 
-export function checkResult(reply: { data?: unknown } | undefined, deduction = false): void {
+/**
+ * Acts on a reply's code before the caller sees it. `sentToken` is the token the call went out with: a
+ * session-ending reply to a call of a session that is no longer the stored one (a sign-in has happened
+ * since) ends nothing.
+ */
+export function checkResult(reply: { data?: unknown } | undefined, deduction = false, sentToken?: string): void {
   const body = reply?.data
   const code = replyCode(body)
   if (code === undefined) return
-  if (errorCodeArr.includes(code)) {
-    if (code === 1002) uni.showToast({ title: '登录过期', icon: 'none', position: 'bottom' })
-    endSession(String((body as ApiResponse).msg ?? ''))
+  if (endsSession(code)) {
+    const stale = sentToken !== undefined && sentToken !== getHeader().accessToken
+    if (!ending && !stale) endSession(code, String((body as ApiResponse).msg ?? ''))
     return
   }
   if (code === 1) {
@@ -104,12 +110,13 @@ export function request(
   deduction = false,
 ): Promise<HttpReply> {
   console.log('[http]', url)
+  const header = getHeader()
   return new Promise((resolve, reject) => {
     uni.request({
       url: domain + url,
       method: method.toUpperCase() as 'GET' | 'POST',
       data: (params ?? undefined) as any,
-      header: getHeader(),
+      header,
       timeout: 60000,
       success: (res) => {
         const reply: HttpReply = {
@@ -117,7 +124,7 @@ export function request(
           header: (res.header ?? {}) as Record<string, string>,
           data: res.data,
         }
-        checkResult(reply, deduction)
+        checkResult(reply, deduction, header.accessToken)
         resolve(reply)
       },
       fail: (err) => {
@@ -129,5 +136,5 @@ export function request(
   })
 }
 
-export const http = { domain, request, getHeader, checkResult, errorCodeArr }
+export const http = { domain, request, getHeader, checkResult, errorCodeArr, sessionBegan }
 export default http

@@ -1,5 +1,8 @@
 // The member's session on the device: the records the server sends, the keys they are stored under, and
 // readers that give each field's documented default when a key or field is missing.
+import { isRecord, numberOf } from './reply'
+
+export { isRecord }
 
 /** 1 man, 2 woman; a missing value reads as 0 (neither). */
 export const SexCode = { man: 1, woman: 2 } as const
@@ -80,10 +83,6 @@ export const StorageKeys = {
   cateList: (type: 1 | 2 | number) => `cateList${type}`,
 } as const
 
-export function isRecord(value: unknown): value is Record<string, any> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
-}
-
 /** A stored record, or the empty record when the key is missing, empty or not a record. */
 function readRecord<T extends object>(key: string): T {
   let value: unknown = uni.getStorageSync(key)
@@ -97,10 +96,10 @@ function readRecord<T extends object>(key: string): T {
   return (isRecord(value) ? value : {}) as T
 }
 
+/** A number the server may send as text; a missing or unreadable one gives `fallback`. */
 function numberOr<D>(value: unknown, fallback: D): number | D {
-  if (value === undefined || value === null || value === '') return fallback
-  const n = Number(value)
-  return Number.isFinite(n) ? n : fallback
+  const n = numberOf(value, NaN)
+  return Number.isNaN(n) ? fallback : n
 }
 
 export function getToken(): string {

@@ -18,7 +18,7 @@ export { getPushInfo, requestPayment } from './utils/device'
 export type { TipCard } from './utils/tips'
 export type { ChatPeer } from './utils/chat'
 export { UploadError, type UploadResult, type UploadFailure } from './utils/uploads'
-export { failureText } from './utils/ui'
+export { failureText } from './reply'
 
 export const utils = {
   enterCard,
@@ -48,7 +48,6 @@ export const utils = {
   requestPayment,
   getPushInfo,
 }
-
 
 export type Utils = typeof utils
 export default utils

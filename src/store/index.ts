@@ -15,13 +15,15 @@ import type {
 } from '@/common/jpushIM/types'
 import { combineObjectInList } from '@/common/imTools'
 import { absoluteFilePath } from '@/platform/device'
-import { setRefreshHook, type ApiResponse } from '@/services/http'
+import { Pages, relaunchPage } from '@/router/routes'
+import { sessionBegan, setRefreshHook } from '@/services/http'
+import { call, isRecord, recordOf, type Reply } from '@/services/reply'
 import service from '@/services/service'
-import { isRecord, StorageKeys, userStateOf, type UserInfo, type UserState } from '@/services/session'
+import { StorageKeys, userStateOf, type UserInfo, type UserState } from '@/services/session'
 import storage from '@/services/storage'
 
+/** The own IM avatar until the IM profile gives one, as the chat shows a sender without an avatar. */
 export const DEFAULT_AVATAR = '/static/images/im/face.jpg'
-const SIGN_IN_PAGE = '/pages/login/login'
 const MESSAGE_TAB = 2
 
 /** What the chat hands to `submitChatMsg`: an IM send request plus the kind to send it as. */
@@ -141,6 +143,7 @@ export const useStore = defineStore('main', {
       this.userInfo = payload.userInfo
       storage.setSync(StorageKeys.token, payload.token)
       storage.setSync(StorageKeys.userInfo, payload.userInfo)
+      sessionBegan()
     },
     changeAreaCode(payload: number | string) {
       this.areaCode = payload
@@ -148,6 +151,11 @@ export const useStore = defineStore('main', {
     login(username: string) {
       this.hasLogin = true
       this.loginProvider = username
+    },
+    /** The IM session is gone (a sign-in whose set-up failed undoes its IM login). */
+    imLogout() {
+      this.hasLogin = false
+      this.loginProvider = ''
     },
     logout() {
       this.isLogin = false
@@ -161,7 +169,7 @@ export const useStore = defineStore('main', {
       // The IM session belongs to the member who signed out; the next member signs in afresh.
       jpushIM.logout()
       uni.removeTabBarBadge({ index: MESSAGE_TAB, fail: () => undefined })
-      uni.reLaunch({ url: SIGN_IN_PAGE })
+      void relaunchPage(Pages.signIn)
     },
     setLoginProvider(payload: string) {
       this.loginProvider = payload
@@ -220,24 +228,31 @@ export const useStore = defineStore('main', {
 
     // ---- actions ----
 
-    /** Fetches the user record; resolves with it, or with nothing when the server gives none. */
+    /**
+     * The one fetch of the user record: an ok reply with a record replaces the store's and the stored
+     * record and, unless `state` is false, the stored "state"; any other reply keeps what is there.
+     * Resolves with the reply, for callers that tell a refusal from a failure in transport.
+     */
+    async fetchUserInfo(options: { state?: boolean } = {}): Promise<Reply<UserInfo>> {
+      const reply = await call<UserInfo>(service.index.get_user_info())
+      const info = recordOf<UserInfo>(reply)
+      if (info) {
+        this.updateUserInfo(info)
+        if (options.state !== false) this.updateState(userStateOf(info))
+      }
+      return reply
+    },
+
+    /** Fetches the user record; resolves with it, or with nothing when the server gave none. */
     async getUserInfo(): Promise<UserInfo | undefined> {
-      const reply = await service.index.get_user_info()
-      const body = reply.data as ApiResponse | undefined
-      // A reply without a record keeps the record that is there.
-      if (!isRecord(body) || body.code !== 0 || !isRecord(body.data)) return undefined
-      const info = body.data as UserInfo
-      this.updateUserInfo(info)
-      this.updateState(userStateOf(info))
-      return info
+      return recordOf<UserInfo>(await this.fetchUserInfo())
     },
 
     async getCardInfo(): Promise<unknown> {
-      const reply = await service.profile.get_card_info()
-      const body = reply.data as ApiResponse | undefined
-      const data = isRecord(body) ? body.data : undefined
-      if (isRecord(body) && body.code === 0 && isRecord(data)) this.updateCardInfo(data)
-      return data
+      const reply = await call(service.profile.get_card_info())
+      const card = recordOf(reply)
+      if (card) this.updateCardInfo(card)
+      return reply.kind === 'ok' || reply.kind === 'refused' ? reply.data : undefined
     },
 
     async resetCardInfo(): Promise<void> {

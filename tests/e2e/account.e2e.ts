@@ -137,6 +137,13 @@ describe('account creation', () => {
     const { storename } = await signInNewNumber(app, mobile)
     expect(storename).not.toBe('')
 
+    // Before a picture is picked, the default avatar of the chosen sex shows.
+    const avatarShown = () =>
+      page.locator('.profile-setup__avatar-image img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && new URL(img.src).pathname)
+    await expect.poll(avatarShown).toBe('/static/images/login/nan.png')
+    await page.getByText('女生', { exact: true }).click()
+    await expect.poll(avatarShown).toBe('/static/images/login/nv.png')
+
     await page.getByText('进入Qorvel').click()
     await toast(page, '请上传头像')
 
@@ -231,7 +238,7 @@ describe('account creation', () => {
 // ---- password reset ----
 
 describe('password reset', () => {
-  it('sends edit_pass only after its checks, once per busy period, and goes back', async () => {
+  it('sends edit_pass only after its checks, once until its reply, and goes back', async () => {
     const app = await openApp()
     const { page } = app
     await goTo(page, '/pages/login/login')
@@ -260,7 +267,11 @@ describe('password reset', () => {
     await fetch(`${E2E_URL}/api/sendSms?mobile=13800000001&area_code=86`)
     const { code } = await mock<{ code: string }>('sms?mobile=13800000001')
     await fill(page, '验证码', code)
+    // A reply slower than the old fixed busy period: the button stays busy until it comes.
+    await mock('fault', { path: '/api/editUserPwd', delay: 3600, times: 1 })
     await page.getByText('重置密码', { exact: true }).click()
+    await page.getByText('重置密码', { exact: true }).click()
+    await sleep(3200)
     await page.getByText('重置密码', { exact: true }).click()
     await toast(page, '密码重置成功')
     await expect.poll(() => currentRoute(page), { timeout: 5000 }).toBe('/pages/login/login')
@@ -272,6 +283,29 @@ describe('password reset', () => {
       body: JSON.stringify({ mobile: '13800000001', password: '654321' }),
     })
     expect((await signIn.json()).code).toBe(0)
+  })
+})
+
+// ---- SMS code requests ----
+
+describe('SMS code request', () => {
+  it.each([
+    ['sign-in', '/pages/login/login', '请填写手机号', { mobile: '13800000001', area_code: '86' }],
+    ['password reset', '/pages/login/forget', '请输入手机号码', { mobile: '13800000001', area_code: '86' }],
+    // phone binding names the number alone
+    ['phone binding', '/pages/login/bind-mobile?aid=wx_1', '请输入手机号码', { mobile: '13800000001' }],
+  ])('on the %s page two quick taps send one request', async (_name, path, placeholder, query) => {
+    await mock('fault', { path: '/api/sendSms', delay: 800, times: 1 })
+    const { page } = await openApp()
+    await goTo(page, path)
+    await fill(page, placeholder, '13800000001')
+    await page.locator('.sign-input__code').dblclick()
+    await sleep(300)
+    await page.locator('.sign-input__code').click()
+    await toast(page, '验证码已发送')
+    await expect.poll(() => page.locator('.sign-input__code-text').textContent()).toMatch(/^\d+s后重发$/)
+    const sent = await calls('/api/sendSms')
+    expect(sent.map((e) => e.query)).toEqual([query])
   })
 })
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeUni, flush } from './fake-uni'
-import { errorCodeArr, getHeader, request, setRefreshHook } from '../../src/services/http'
+import { errorCodeArr, getHeader, request, sessionBegan, setRefreshHook } from '../../src/services/http'
 import { startMockServer, type MockServer } from '../../mock-server/server'
 import { mockControl } from '../support/node-http'
 
@@ -26,6 +26,12 @@ describe('session header', () => {
   })
 })
 
+// Every test starts in a live session; an ended one stays ended for the rest of a file otherwise.
+beforeEach(() => sessionBegan())
+
+const relaunches = () => fakeUni.state.navigations.filter((n) => n.kind === 'reLaunch')
+const toastTitles = () => fakeUni.state.toasts.map((t) => t.title)
+
 describe('reply codes', () => {
   it.each(errorCodeArr)('code %i relaunches the sign-in page, then shows msg for 3000 ms', async (code) => {
     answer({ code, msg: `服务端${code}` })
@@ -41,12 +47,75 @@ describe('reply codes', () => {
     )
   })
 
-  it('overlapping session-ending replies relaunch once and show msg once', async () => {
-    answer({ code: 1001, msg: '请重新登录' })
-    await Promise.all([request('POST', '/a'), request('POST', '/b'), request('POST', '/c')])
+  // Replies of one ended session: together, one arriving while the relaunch runs, one after the sign-in
+  // page is up, and the start check's own.
+  it.each([
+    ['arriving together', [0, 0, 0]],
+    ['arriving while the relaunch runs and after the sign-in page is up', [0, 1, 30]],
+  ])('several session-ending replies %s relaunch once and show msg once', async (_name, delays) => {
+    let n = 0
+    fakeUni.setResponder(async () => {
+      await flush(delays[n++] ?? 0)
+      return { statusCode: 200, data: { code: 1001, msg: '请重新登录' } }
+    })
+    await Promise.all(['/a', '/b', '/c'].map((path) => request('POST', path)))
+    await flush(10)
+    expect(relaunches()).toHaveLength(1)
+    expect(fakeUni.state.pages.map((p) => p.route)).toEqual(['pages/login/login'])
+    // the sign-in page's start check is refused as well
+    await request('POST', '/api/getUserInfo')
+    await flush(10)
+    expect(relaunches()).toHaveLength(1)
+    expect(toastTitles()).toEqual(['请重新登录'])
+  })
+
+  it('a reply to a call of the session before the last sign-in ends nothing', async () => {
+    fakeUni.uni.setStorageSync('token', 'old-session')
+    let release!: () => void
+    fakeUni.setResponder(() => new Promise((r) => (release = () => r({ statusCode: 200, data: { code: 1001, msg: '请重新登录' } }))))
+    const late = request('POST', '/api/getUserInfo')
+    fakeUni.uni.setStorageSync('token', 'new-session')
+    release()
+    await late
     await flush()
-    expect(fakeUni.state.navigations).toHaveLength(1)
-    expect(fakeUni.state.toasts.map((t) => t.title)).toEqual(['请重新登录'])
+    expect(fakeUni.state.navigations).toEqual([])
+    expect(fakeUni.state.toasts).toEqual([])
+  })
+
+  it('a session begun after an ended one ends again', async () => {
+    answer({ code: 1001, msg: '请重新登录' })
+    await request('POST', '/a')
+    await flush()
+    sessionBegan()
+    fakeUni.state.pages.splice(0, 1, { route: 'pages/index/index', options: {} })
+    await request('POST', '/b')
+    await flush()
+    expect(relaunches()).toHaveLength(2)
+    expect(toastTitles()).toEqual(['请重新登录', '请重新登录'])
+  })
+
+  it.each([
+    [1002, ['登录过期', '登录过期']],
+    [1001, []],
+  ])('code %i with an empty msg shows no blank toast', async (code, toasts) => {
+    answer({ code, msg: '' })
+    await request('POST', '/api/getUserInfo')
+    await flush()
+    expect(relaunches()).toHaveLength(1)
+    expect(toastTitles()).toEqual(toasts)
+  })
+
+  it('a relaunch that fails is tried again by the next session-ending reply', async () => {
+    answer({ code: 1001, msg: '请重新登录' })
+    fakeUni.state.failNavigation = true
+    await request('POST', '/a')
+    await flush()
+    fakeUni.state.failNavigation = false
+    await request('POST', '/b')
+    await flush()
+    expect(relaunches()).toHaveLength(2)
+    expect(fakeUni.state.pages.map((p) => p.route)).toEqual(['pages/login/login'])
+    expect(toastTitles()).toEqual(['请重新登录'])
   })
 
   it('does not relaunch the sign-in page over itself', async () => {

@@ -1,10 +1,11 @@
-// The session set-up of a new account, on the phone's side: the activation report on Android and the
-// home tab whatever the configuration reply holds.
+// The session set-up of a new account and of a bound phone, on the phone's side: the stored keys, the
+// activation report on Android and the home tab whatever the configuration reply holds.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setActivePinia, createPinia } from 'pinia'
 import { fakeUni, flush, type RecordedRequest } from './fake-uni'
 import { useImDriver } from '../../src/common/jpushIM'
 import { createMemoryDriver } from './fakes/im'
+import { sessionBegan } from '../../src/services/http'
 
 const ids = vi.hoisted(() => ({ oaid: 'oaid-1' as string | Error }))
 vi.mock('../../src/platform/deviceIds', () => ({
@@ -12,10 +13,11 @@ vi.mock('../../src/platform/deviceIds', () => ({
   getSystemDeviceId: () => Promise.resolve('android-1'),
   getOaid: () => (ids.oaid instanceof Error ? Promise.reject(ids.oaid) : Promise.resolve(ids.oaid)),
 }))
-const { setUpNewAccount } = await import('../../src/pages/login/lib/registration')
+const { NEW_ACCOUNT, PHONE_BINDING, setUpSession } = await import('../../src/pages/login/lib/session')
+const setUpNewAccount = (account: typeof ACCOUNT) => setUpSession(account, NEW_ACCOUNT)
 
-const ACCOUNT = { token: 'tok-new', account_number: 'qv20001', invite_code: 'QVNEW', level: 0, sex: 2, state: 1 }
-const USER = { uid: 20001, sex: 2, level: 0, state: 1, nickname: '新人' }
+const ACCOUNT = { token: 'tok-new', account_number: 'qv20001', invite_code: 'QVNEW', level: 0, sex: 2 as number | string, state: 1 }
+const USER = { uid: 20001, sex: 2, level: 0, state: 1, nickname: '新人', airlines_type: 1, level_take_wait: 0 }
 
 function serve(config: unknown, os = 'android') {
   fakeUni.uni.getSystemInfo = (o: any) => setTimeout(() => o.success({ platform: os, osName: os, statusBarHeight: 20 }))
@@ -31,6 +33,7 @@ const relaunched = () => fakeUni.state.navigations.filter((n) => n.kind === 'reL
 
 beforeEach(() => {
   setActivePinia(createPinia())
+  sessionBegan()
   useImDriver(createMemoryDriver())
   ids.oaid = 'oaid-1'
 })
@@ -47,6 +50,26 @@ describe('set-up of a new account', () => {
     expect(relaunched()).toEqual(['/pages/index/index?recommend=1&intro=true'])
     expect(fakeUni.uni.getStorageSync('config')).toEqual({ invite_open_view: 1 })
     expect(fakeUni.uni.getStorageSync('uid')).toBe(20001)
+    // "state" holds the three fields of the creation reply, not the record's five
+    expect(fakeUni.uni.getStorageSync('state')).toEqual({ level: 0, sex: 2, state: 1 })
+    expect(fakeUni.uni.getStorageSync('userInfo')).toEqual(USER)
+  })
+
+  it.each([
+    ['a woman whose sex comes as text', '2', 'true'],
+    ['a man', 1, 'false'],
+  ])('%s is shown the introduction: intro=%s', async (_name, sex, intro) => {
+    serve({ code: 0, msg: '', data: {} })
+    await setUpNewAccount({ ...ACCOUNT, sex })
+    expect(relaunched()).toEqual([`/pages/index/index?intro=${intro}`])
+  })
+
+  it('a bound phone opens the home tab without intro and sends no activation report', async () => {
+    serve({ code: 0, msg: '', data: { invite_open_view: 0 } })
+    expect(await setUpSession(ACCOUNT, PHONE_BINDING)).toBe(true)
+    await flush(10)
+    expect(relaunched()).toEqual(['/pages/index/index?recommend=0'])
+    expect(sent('/api/ifActivation')).toEqual([])
   })
 
   it('sends the OAID failure text in place of the OAID', async () => {
@@ -65,14 +88,16 @@ describe('set-up of a new account', () => {
   })
 
   it.each([
-    ['code 0 without a record', { code: 0, msg: '', data: null }],
-    ['code 1', { code: 1, msg: '失败', data: null }],
-  ])('a configuration reply with %s still opens the home tab, without recommend, storing nothing', async (_n, reply) => {
+    ['code 0 without a record', { code: 0, msg: '', data: null }, '/pages/index/index?intro=false'],
+    ['code 1 without a record', { code: 1, msg: '失败', data: null }, '/pages/index/index?intro=false'],
+    // as sign-in does: the record counts for recommend whatever the code
+    ['code 1 with a record', { code: 1, msg: '', data: { invite_open_view: 1 } }, '/pages/index/index?recommend=1&intro=false'],
+  ])('a configuration reply with %s opens the home tab and stores nothing', async (_n, reply, url) => {
     fakeUni.uni.setStorageSync('config', { invite_open_view: 0 })
     serve(reply)
     expect(await setUpNewAccount({ ...ACCOUNT, sex: 1 })).toBe(true)
     await flush(10)
-    expect(relaunched()).toEqual(['/pages/index/index?intro=false'])
+    expect(relaunched()).toEqual([url])
     expect(fakeUni.uni.getStorageSync('config')).toEqual({ invite_open_view: 0 })
   })
 

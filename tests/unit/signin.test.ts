@@ -1,5 +1,5 @@
-// The sign-in flow without the page: its checks, and the session set-up against the local API server with
-// an IM login whose answer the test holds back; and the sign-in input kit.
+// The sign-in flow without the page: its checks, the SMS code request, and the session set-up against the
+// local API server with an IM login whose answer the test holds back; and the sign-in input kit.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, type Component } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
@@ -8,18 +8,10 @@ import SignButton from '@/components/sign-button/sign-button.vue'
 import SignInput from '@/components/sign-input/sign-input.vue'
 import { useImDriver } from '../../src/common/jpushIM'
 import type { ImDriver, ImResult } from '../../src/common/jpushIM/types'
-import {
-  codeRequestError,
-  footerLinks,
-  homeUrl,
-  logined,
-  requestSmsCode,
-  resumeSession,
-  signIn,
-  signInError,
-  type LoginMode,
-  type SignInResult,
-} from '../../src/pages/login/lib/signin'
+import { codeRequestError, footerLinks, logined, resumeSession, signIn, signInError, type LoginMode } from '../../src/pages/login/lib/signin'
+import { homeQuery, type SignInResult } from '../../src/pages/login/lib/session'
+import { createCodeRequest } from '../../src/pages/login/lib/smsCode'
+import { sessionBegan } from '../../src/services/http'
 import { useStore } from '../../src/store'
 import { startMockServer, type MockServer } from '../../mock-server/server'
 import { mockControl } from '../support/node-http'
@@ -31,24 +23,27 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-/** An IM service that answers the login only when the test says so. */
+/** An IM service that answers the login only when the test says so, and counts its sign-outs. */
 function heldIm() {
   const logins: Array<{ req: unknown; done: (r: ImResult) => void }> = []
+  const state = { logouts: 0 }
   const driver: ImDriver = {
     init: () => undefined,
     call: (op, req, done) => {
-      if (op === 'userLogin') logins.push({ req, done: done as (r: ImResult) => void })
-      else (done as (r: ImResult) => void)({ errorCode: 0, errorMsg: '', data: undefined })
+      if (op === 'userLogin') return void logins.push({ req, done: done as (r: ImResult) => void })
+      if (op === 'logout') state.logouts += 1
+      ;(done as (r: ImResult) => void)({ errorCode: 0, errorMsg: '', data: undefined })
     },
     on: () => undefined,
     setBadge: () => undefined,
   }
-  return { driver, logins }
+  return { driver, logins, state }
 }
 
 let im: ReturnType<typeof heldIm>
 beforeEach(async () => {
   setActivePinia(createPinia())
+  sessionBegan()
   im = heldIm()
   useImDriver(im.driver)
   fakeUni.useServer(server.url)
@@ -95,13 +90,13 @@ describe('checks of the form', () => {
   })
 
   it.each([
-    [undefined, '/pages/index/index'],
-    [{}, '/pages/index/index'],
-    [{ invite_open_view: null }, '/pages/index/index'],
-    [{ invite_open_view: 1 }, '/pages/index/index?recommend=1'],
-    [{ invite_open_view: '0' }, '/pages/index/index?recommend=0'],
-  ] as const)('configuration %j opens %s', (config, url) => {
-    expect(homeUrl(config as never)).toBe(url)
+    [undefined, undefined],
+    [{}, undefined],
+    [{ invite_open_view: null }, undefined],
+    [{ invite_open_view: 1 }, '1'],
+    [{ invite_open_view: '0' }, '0'],
+  ] as const)('configuration %j gives the home tab recommend %s', (config, recommend) => {
+    expect(homeQuery(config as never).recommend).toBe(recommend)
   })
 })
 
@@ -140,7 +135,27 @@ describe('session set-up', () => {
   it('a session-ending configuration reply opens no home tab', async () => {
     await fault({ path: '/api/user/config', code: 1001, msg: '登录失效' })
     expect(await logined(await signedIn())).toBe(false)
-    expect(relaunches().filter((u) => u.startsWith('/pages/index/index'))).toEqual([])
+    await flush()
+    expect(relaunches()).toEqual(['/pages/login/login'])
+    // the sign-in page says why; the set-up adds nothing
+    expect(toasts()).toEqual(['登录失效'])
+  })
+
+  it.each([
+    ['answered before the set-up failed', true],
+    ['answered after it', false],
+  ])('a set-up that fails undoes the IM login %s and says so', async (_name, answerFirst) => {
+    await fault({ path: '/api/getUserInfo', code: 1, msg: '用户不存在' })
+    const result = await signedIn()
+    const setUp = logined(result)
+    if (answerFirst) im.logins[0].done({ errorCode: 0, errorMsg: '' })
+    expect(await setUp).toBe(false)
+    if (!answerFirst) im.logins[0].done({ errorCode: 0, errorMsg: '' })
+    const store = useStore()
+    expect({ hasLogin: store.hasLogin, loginProvider: store.loginProvider, logouts: im.state.logouts }).toEqual({ hasLogin: false, loginProvider: '', logouts: 1 })
+    expect(toasts()).toEqual(['登录失败'])
+    expect(fakeUni.state.loadingShown).toBe(false)
+    expect(relaunches()).toEqual([])
   })
 
   it('a user fetch that fails in transport removes the token and invitation code again', async () => {
@@ -154,12 +169,6 @@ describe('session set-up', () => {
 })
 
 describe('requests that fail in transport', () => {
-  it('an SMS code request starts no count-down', async () => {
-    await fault({ path: '/api/sendSms', drop: true })
-    expect(await requestSmsCode('13800000001', 86)).toBe(false)
-    expect(toasts()).toEqual(['网络不给力，请稍后再试~'])
-  })
-
   it('a sign-in stores nothing and stays', async () => {
     await fault({ path: '/api/mobileLogin', drop: true })
     expect(await signIn(1, { phoneData: '13800000001', verCode: '', passData: 'pass10001' })).toEqual({ kind: 'stayed' })
@@ -173,6 +182,52 @@ describe('requests that fail in transport', () => {
     await resumeSession()
     expect(stored('token')).toBe('kept-token')
     expect(toasts()).toEqual(['网络不给力，请稍后再试~'])
+  })
+})
+
+describe('SMS code request', () => {
+  const sms = () => fakeUni.state.requests.filter((r) => r.url.endsWith('/api/sendSms'))
+  function codeRequest(mobile: string, params?: () => { mobile: string; area_code?: number }) {
+    const counted = { runs: 0 }
+    const request = createCodeRequest({
+      check: () => codeRequestError(mobile),
+      params: params ?? (() => ({ mobile, area_code: 852 })),
+      runCode: () => (counted.runs += 1),
+    })
+    return { ...request, counted }
+  }
+
+  it('is busy from the tap until the reply: taps meanwhile send nothing', async () => {
+    await fault({ path: '/api/sendSms', delay: 100, times: 1 })
+    const { request, busy, counted } = codeRequest('13800000001')
+    const first = request()
+    expect(busy.value).toBe(true)
+    await flush(30)
+    await Promise.all([request(), request()])
+    await first
+    expect(busy.value).toBe(false)
+    expect(sms().map((r) => r.data)).toEqual([{ mobile: '13800000001', area_code: 852 }])
+    expect(counted.runs).toBe(1)
+    expect(toasts()).toEqual(['验证码已发送'])
+  })
+
+  it.each([
+    ['a refusal: no toast, but the count-down', { code: 1, msg: '发送太频繁' }, [], 1],
+    ['a failure in transport: no count-down', { drop: true }, ['网络不给力，请稍后再试~'], 0],
+  ] as const)('%s', async (_name, f, shown, runs) => {
+    await fault({ path: '/api/sendSms', ...f })
+    const { request, counted } = codeRequest('13800000001')
+    await request()
+    expect(toasts()).toEqual(shown)
+    expect(counted.runs).toBe(runs)
+  })
+
+  it('a number the check refuses sends nothing', async () => {
+    const { request, counted } = codeRequest('')
+    await request()
+    expect(toasts()).toEqual(['手机号不能为空'])
+    expect(sms()).toEqual([])
+    expect(counted.runs).toBe(0)
   })
 })
 

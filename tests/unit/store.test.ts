@@ -1,9 +1,13 @@
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useImDriver } from '../../src/common/jpushIM'
 import type { ImDriver, ImMessage } from '../../src/common/jpushIM/types'
 import { request } from '../../src/services/http'
-import { useStore } from '../../src/store'
+import { DEFAULT_AVATAR, useStore } from '../../src/store'
+import { DEFAULT_AVATARS } from '../../src/pages/login/lib/registration'
+import { PLACEHOLDER } from '../../src/pages/certification/lib/faceCheck'
 import { fakeUni, flush } from './fake-uni'
 import { createImService, createMemoryDriver, imMember, record, signIn, until, type ImMember, type MemoryDriver } from './fakes/im'
 
@@ -78,6 +82,18 @@ describe('user record', () => {
     expect(store.cardInfo).toEqual({ uid: 10001 })
     await store.resetCardInfo()
     expect(fakeUni.store.get('cardInfo')).toEqual({})
+  })
+})
+
+describe('pictures named by path', () => {
+  it.each([
+    ['the own IM avatar by default', DEFAULT_AVATAR, '/static/images/im/face.jpg'],
+    ["a man's avatar before he picks one", DEFAULT_AVATARS[1], '/static/images/login/nan.png'],
+    ["a woman's avatar before she picks one", DEFAULT_AVATARS[2], '/static/images/login/nv.png'],
+    ['the face check before a picture', PLACEHOLDER, '/static/images/my/girl.png'],
+  ])('%s is %s and the file is there', (_name, path, expected) => {
+    expect(path).toBe(expected)
+    expect(existsSync(resolve(__dirname, '../../src', path.slice(1)))).toBe(true)
   })
 })
 

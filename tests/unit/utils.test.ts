@@ -1,7 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { fakeUni, flush, type RecordedRequest } from './fake-uni'
-import utils, { UploadError, type TipCard } from '../../src/services/utils'
+import utils, { UploadError } from '../../src/services/utils'
+import { readTipCard } from '../../src/services/utils/tips'
+import { readQuery } from '../../src/router/routes'
+import { sessionBegan } from '../../src/services/http'
+import { useStore } from '../../src/store'
 import { createBusy } from '../../src/services/busy'
 import { getPushClientId } from '../../src/platform/push'
 import { requestPayment } from '../../src/platform/payment'
@@ -12,11 +17,23 @@ const TIP_PAGE = '/pages/popup/popup-tip'
 const store = (key: string, value: unknown) => fakeUni.uni.setStorageSync(key, value)
 const navs = () => fakeUni.state.navigations
 
-/** The tips opened so far, read back from the tip page's query as the tip page reads it. */
-function tips(): TipCard[] {
+beforeEach(() => {
+  setActivePinia(createPinia())
+  sessionBegan()
+})
+
+/** Where a navigation leads, with the query as the opened page reads it: the H5 router decodes every value twice, the page once more. */
+function target(url: string): { path: string; query: Record<string, string> } {
+  const [path, q = ''] = url.split('?')
+  const pairs = q ? q.split('&').map((pair) => pair.split('=').map((part) => decodeURIComponent(decodeURIComponent(part)))) : []
+  return { path, query: readQuery(Object.fromEntries(pairs)) }
+}
+
+/** The tips opened so far, as the tip page reads them. */
+function tips() {
   return navs()
     .filter((n) => n.url.startsWith(TIP_PAGE + '?'))
-    .map((n) => JSON.parse(decodeURIComponent(n.url.split('tip=')[1])) as TipCard)
+    .map((n) => readTipCard(target(n.url).query.tip))
 }
 
 /** Presses the button of the latest tip: the tip page emits the tip's event. */
@@ -79,9 +96,10 @@ describe('enterCard', () => {
       await flush()
       pressTip()
       await flush(50)
-      expect(navs().at(-1)).toEqual({
-        kind: 'redirectTo',
-        url: `/pages/im/im-chat/im-chat?title=${encodeURIComponent('客服小七')}&fromUser=qv10008&airlinesType=1`,
+      expect(navs().at(-1)?.kind).toBe('redirectTo')
+      expect(target(navs().at(-1)!.url)).toEqual({
+        path: '/pages/im/im-chat/im-chat',
+        query: { title: '客服小七', fromUser: 'qv10008', airlinesType: '1' },
       })
     } finally {
       await server.close()
@@ -120,8 +138,17 @@ describe('catalogue of tips', () => {
   })
 
   it('the tip travels percent-encoded, so its text survives the query', () => {
-    utils.lowBalance('5&x=1', 3)
-    expect(tips()[0].content).toBe('申请内容需扣除5&x=1个心动币, \n\t\t当前余额为3')
+    utils.lowBalance('5&x=1#%25', 3)
+    expect(tips()[0].content).toBe('申请内容需扣除5&x=1#%25个心动币, \n\t\t当前余额为3')
+  })
+
+  it.each([
+    ['a card without icon and button', { title: '会员权益', content: 'x', event: 'NonMember' }, { icon: 6, button: '确认' }],
+    ['a picture number that does not exist', { title: 't', content: '', event: 'e', icon: 99 }, { icon: 6 }],
+    ['no card at all', undefined, { title: '', content: '', event: '', icon: 6, button: '确认' }],
+    ['a card that is no JSON', '{"title":', { title: '', event: '' }],
+  ])('the tip page reads %s with its defaults', (_name, card, expected) => {
+    expect(readTipCard(typeof card === 'string' || card === undefined ? card : JSON.stringify(card))).toMatchObject(expected)
   })
 })
 
@@ -220,14 +247,24 @@ describe('records and chats', () => {
     expect([fakeUni.uni.getStorageSync('userInfo'), fakeUni.uni.getStorageSync('state')]).toEqual([{ uid: 1 }, { level: 1 }])
   })
 
+  it("updateUserInfo rewrites the stored records and the store's copy", async () => {
+    const user = { uid: 1, level: 4, sex: 1, state: 1, airlines_type: 0, level_take_wait: 0 }
+    answer({ '/api/getUserInfo': { data: { code: 0, msg: '', data: user } } })
+    await utils.updateUserInfo()
+    expect(fakeUni.uni.getStorageSync('state')).toEqual({ airlinesType: 0, levelWait: 0, level: 4, sex: 1, state: 1 })
+    expect(useStore().userInfo).toEqual(user)
+  })
+
   it('saleChat opens nothing without a service account, singleChat encodes the partner', async () => {
     answer({ '/im/getUserAirlines': { data: { code: 0, msg: '', data: null } } })
     await utils.saleChat()
     expect(navs()).toEqual([])
-    utils.singleChat({ nickname: '晚风 & 友', account_number: 'qv10002' })
-    expect(navs()).toEqual([
-      { kind: 'navigateTo', url: `/pages/im/im-chat/im-chat?title=${encodeURIComponent('晚风 & 友')}&fromUser=qv10002&airlinesType=` },
-    ])
+    utils.singleChat({ nickname: '晚风 & 友 #1%', account_number: 'qv10002' })
+    expect(navs().map((n) => n.kind)).toEqual(['navigateTo'])
+    expect(target(navs()[0].url)).toEqual({
+      path: '/pages/im/im-chat/im-chat',
+      query: { title: '晚风 & 友 #1%', fromUser: 'qv10002', airlinesType: '' },
+    })
   })
 })
 
@@ -245,7 +282,7 @@ describe('toasts and video', () => {
 
   it('playVideo opens the video pop-up with the address encoded', () => {
     utils.playVideo('http://h/v.mp4?a=1&b=2')
-    expect(navs()).toEqual([{ kind: 'navigateTo', url: `/pages/popup/popup-video?src=${encodeURIComponent('http://h/v.mp4?a=1&b=2')}` }])
+    expect(target(navs()[0].url)).toEqual({ path: '/pages/popup/popup-video', query: { src: 'http://h/v.mp4?a=1&b=2' } })
   })
 })
 

@@ -2,7 +2,7 @@
 // sign-in pages use the platform modules themselves.
 import { requestPayment as pay } from '@/platform/payment'
 import { getPushClientInfo, type PushClientInfo } from '@/platform/push'
-import { isRecord } from '../session'
+import { isRecord } from '../reply'
 import { showToast } from './ui'
 
 /** Pay code 0: Alipay with the order's `body`; 1: WeChat Pay with the order as given. Resolves true when paid. */

@@ -1,35 +1,29 @@
 // Membership gates and the coin confirmation. The gates decide on the stored session records alone; only
 // the coin confirmation asks the server, for the balance, before a paid request.
-import { errorCodeArr, type ApiResponse } from '../http'
+import { openPage } from '@/router/routes'
+import { useStore } from '@/store'
+import { call } from '../reply'
 import service from '../service'
-import storage from '../storage'
-import {
-  StorageKeys,
-  configReaders,
-  getStoredUid,
-  getStoredUserInfo,
-  getUserState,
-  isRecord,
-  levelOf,
-  sexOf,
-  userStateOf,
-} from '../session'
+import { AccountState, SexCode, configReaders, getStoredUid, getStoredUserInfo, getUserState, levelOf, sexOf } from '../session'
 import { WaitForLevel, coinConfirmation, lockState, lowBalance, nonMember } from './tips'
 
 const CARD_PAGE = '/pages/profile/cardInfo'
+const NO_AUTHORITY_PAGE = '/pages/empty/no-authority'
 
-/** Opens a member's card, or the no-authority page or a tip when the viewer may not see it. */
-/** `anonymity` may come as the post's own flag (1 anonymous, 0 not) as well as a boolean. */
+/**
+ * Opens a member's card, or the no-authority page or a tip when the viewer may not see it. `anonymity` may
+ * come as the post's own flag (1 anonymous, 0 not) as well as a boolean.
+ */
 export function enterCard(openId: number | string, sex?: number | string, anonymity?: boolean | number | string): void {
   const state = getUserState()
   const ownId = getStoredUid()
   if (ownId !== '' && String(openId) === ownId) {
-    uni.navigateTo({ url: CARD_PAGE })
+    void openPage(CARD_PAGE)
     return
   }
   const ownerSex = Number(sex)
   if ((ownerSex && ownerSex === sexOf(state)) || anonymity === true || Number(anonymity) === 1) {
-    uni.navigateTo({ url: '/pages/empty/no-authority' })
+    void openPage(NO_AUTHORITY_PAGE)
     return
   }
   if (!levelOf(state)) {
@@ -41,11 +35,11 @@ export function enterCard(openId: number | string, sex?: number | string, anonym
     WaitForLevel('会员激活中, 联系客服了解详情')
     return
   }
-  if (Number(state.state) === 3) {
+  if (Number(state.state) === AccountState.locked) {
     lockState('查看用户资料信息,需要提前解锁')
     return
   }
-  uni.navigateTo({ url: `${CARD_PAGE}?uid=${encodeURIComponent(String(openId))}` })
+  void openPage(CARD_PAGE, { uid: String(openId) })
 }
 
 /** A number or a numeric text as a number; anything else is NaN. */
@@ -65,18 +59,12 @@ let balancePending = false
 export async function coinDeduction(content: string, coin: number | string, fn: () => void): Promise<void> {
   if (balancePending) return
   balancePending = true
-  let body: ApiResponse<unknown> | undefined
-  try {
-    body = (await service.profile.get_balance()).data as ApiResponse<unknown>
-  } catch {
-    return // the HTTP client has shown its network toast; nothing opens
-  } finally {
-    balancePending = false
-  }
-  const code = isRecord(body) ? body.code : undefined
-  // The sign-in page is already on its way.
-  if (typeof code === 'number' && errorCodeArr.includes(code)) return
-  const balance = code === 0 ? (body as ApiResponse<unknown>).data : undefined
+  const reply = await call(service.profile.get_balance())
+  balancePending = false
+  // A failure in transport (the network toast is up) or an ended session (the sign-in page is on its
+  // way) opens nothing.
+  if (reply.kind === 'ended' || (reply.kind === 'failed' && reply.transport)) return
+  const balance = reply.kind === 'ok' ? reply.data : undefined
   const have = amountOf(balance)
   const price = amountOf(coin)
   if (Number.isFinite(have) && Number.isFinite(price) && have >= price) coinConfirmation(content, fn)
@@ -85,7 +73,7 @@ export async function coinDeduction(content: string, coin: number | string, fn: 
 
 /** Women release at once; everyone else confirms the release price first. */
 export function releaseMoneyCheck(type: string, fn: () => void): Promise<void> {
-  if (sexOf(getStoredUserInfo()) === 2) {
+  if (sexOf(getStoredUserInfo()) === SexCode.woman) {
     fn()
     return Promise.resolve()
   }
@@ -94,15 +82,7 @@ export function releaseMoneyCheck(type: string, fn: () => void): Promise<void> {
   return coinDeduction(`发布${miyue ? '觅约' : '邀约'}需要扣除${price}心动币`, price, fn)
 }
 
-/** Fetches the user record again and rewrites "userInfo" and "state"; the store is left as it is. */
+/** Fetches the user record again: "userInfo" and "state" follow, and so does the store's copy. */
 export async function updateUserInfo(): Promise<void> {
-  let body: ApiResponse<unknown> | undefined
-  try {
-    body = (await service.index.get_user_info()).data as ApiResponse<unknown>
-  } catch {
-    return
-  }
-  if (!isRecord(body) || body.code !== 0 || !isRecord(body.data)) return
-  storage.setSync(StorageKeys.userInfo, body.data)
-  storage.setSync(StorageKeys.state, userStateOf(body.data))
+  await useStore().getUserInfo()
 }

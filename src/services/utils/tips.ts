@@ -1,6 +1,8 @@
 // Tips drawn by the tip page: the page shows a card and emits the card's event on its button; the caller
 // decides what follows by listening once to that event.
-import { getUserState, sexOf } from '../session'
+import { goBack, openPage, replacePage, type PagePath } from '@/router/routes'
+import { parseMaybeJson } from '../json'
+import { getUserState, SexCode, sexOf } from '../session'
 import { saleChat } from './chat'
 
 export interface TipCard {
@@ -16,6 +18,29 @@ export interface TipCard {
 
 export const TIP_PAGE = '/pages/popup/popup-tip'
 
+/** Pictures empty1.png to empty14.png; the tip page draws 6 for any other number. */
+const TIP_PICTURES = 14
+const DEFAULT_ICON = 6
+const DEFAULT_BUTTON = '确认'
+
+const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+
+/**
+ * The card as the tip page draws it, from the query value `tip` (decoded: the card's JSON text). A
+ * missing or malformed card gives an empty card with the defaults, never an error.
+ */
+export function readTipCard(value: unknown): Required<TipCard> {
+  const tip = parseMaybeJson<Record<string, unknown>>(value, {})
+  const icon = Number(tip.icon)
+  return {
+    title: text(tip.title),
+    icon: Number.isInteger(icon) && icon >= 1 && icon <= TIP_PICTURES ? icon : DEFAULT_ICON,
+    content: text(tip.content),
+    event: text(tip.event),
+    button: text(tip.button) || DEFAULT_BUTTON,
+  }
+}
+
 /**
  * Opens the tip page with `tip` and runs `fn` once on its button. An earlier listener of the same event
  * name is dropped first, so one press never runs the continuation of a tip that is no longer shown.
@@ -23,22 +48,21 @@ export const TIP_PAGE = '/pages/popup/popup-tip'
 export function showTipCard(tip: TipCard, fn: () => void): void {
   uni.$off(tip.event)
   uni.$once(tip.event, () => fn())
-  uni.navigateTo({ url: `${TIP_PAGE}?tip=${encodeURIComponent(JSON.stringify(tip))}` })
+  void openPage(TIP_PAGE, { tip: JSON.stringify(tip) })
 }
 
-/** The tip page gives way to `url` (back from there returns to the page that showed the tip). */
-const replaceWith = (url: string) => () => void uni.redirectTo({ url })
+/** The tip page gives way to `path` (back from there returns to the page that showed the tip). */
+const replaceWith = (path: PagePath) => () => void replacePage(path)
 
 /** The tip page closes and the caller's continuation runs on the page that asked. */
 const backThen = (fn: () => void) => () => {
-  uni.navigateBack({})
+  void goBack()
   fn()
 }
 
 export function nonMember(content: string): void {
   showTipCard({ title: '会员权益', icon: 6, content, event: 'NonMember', button: '确认' }, () => {
-    const url = sexOf(getUserState()) === 1 ? '/pages/profile/recharge' : '/pages/profile/my-info'
-    uni.redirectTo({ url })
+    void replacePage(sexOf(getUserState()) === SexCode.man ? '/pages/profile/recharge' : '/pages/profile/my-info')
   })
 }
 

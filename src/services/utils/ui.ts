@@ -1,14 +1,10 @@
 // Short messages, the loading overlay and the full-screen video.
+import { openPage } from '@/router/routes'
+import { failureText } from '../reply'
 
 /** The page toast: no icon, at the bottom; an empty text shows "操作成功". */
 export function showToast(title?: string, position?: 'top' | 'center' | 'bottom'): void {
   uni.showToast({ title: title || '操作成功', icon: 'none', position: position || 'bottom' })
-}
-
-/** A failed reply's message, or "操作失败" when the server sent none (never the success default). */
-export function failureText(msg: unknown): string {
-  const text = typeof msg === 'string' || typeof msg === 'number' ? String(msg) : ''
-  return text.trim() ? text : '操作失败'
 }
 
 /** The page toast for a failure: the server's `msg`, or "操作失败" when it is empty. */
@@ -25,5 +21,5 @@ export function showLoading(title?: string): void {
 }
 
 export function playVideo(url: string): void {
-  uni.navigateTo({ url: `/pages/popup/popup-video?src=${encodeURIComponent(url)}` })
+  void openPage('/pages/popup/popup-video', { src: url })
 }

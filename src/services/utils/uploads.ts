@@ -2,8 +2,8 @@
 // client, so their replies end no session and show no toast of their own).
 import { domain, imgAvatarDomain, imgDomain } from '../config'
 import { parseMaybeJson } from '../json'
-import { getToken, isRecord } from '../session'
-import { failureText } from './ui'
+import { failureText, readReply } from '../reply'
+import { getToken } from '../session'
 
 /** What the platform hands back: the HTTP status and the reply body as text (an `ApiResponse` in JSON). */
 export interface UploadResult {
@@ -48,9 +48,9 @@ function upload(url: string, filePath: string, name: string): Promise<UploadResu
  */
 export async function uploadImgeEx(img: string, avatar = false): Promise<UploadResult> {
   const result = await upload(avatar ? imgAvatarDomain : imgDomain, img, 'image')
-  const body = parseMaybeJson<Record<string, unknown> | null>(result.data, null)
-  if (!isRecord(body)) throw new UploadError(failureText(''), 'notJson', result)
-  if (body.code !== 0) throw new UploadError(failureText(body.msg), 'refused', result)
+  const reply = readReply(parseMaybeJson<unknown>(result.data, null))
+  if (reply.kind === 'failed') throw new UploadError(failureText(''), 'notJson', result)
+  if (reply.kind !== 'ok') throw new UploadError(failureText(reply.msg), 'refused', result)
   return result
 }
 

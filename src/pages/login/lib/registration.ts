@@ -1,19 +1,13 @@
-// Account creation: the avatar upload before the account exists, the form's checks, and the session
-// set-up after the server has created the account (also used by phone binding, which stores the same
-// three-field "state").
+// Account creation: the avatar upload before the account exists, the form's checks, and the creation
+// itself, after which the session is set up as ./session says for a new account.
 import { reactive } from 'vue'
-import jpushIM from '@/common/jpushIM'
-import { getDeviceInfo } from '@/platform/device'
-import { getImei, getOaid, getSystemDeviceId } from '@/platform/deviceIds'
 import { uploadDomain } from '@/services/config'
-import { errorCodeArr } from '@/services/http'
 import { parseMaybeJson } from '@/services/json'
+import { call, failureText, isRecord, readReply, recordOf } from '@/services/reply'
 import service from '@/services/service'
-import { isRecord, StorageKeys, type ConsumptionConfig, type UserInfo } from '@/services/session'
-import storage from '@/services/storage'
-import { failureText } from '@/services/utils'
-import { useStore } from '@/store'
-import { homeUrl, reportPushClientId, type SignInResult } from './signin'
+import { SexCode } from '@/services/session'
+import { showToast } from '@/services/utils/ui'
+import { NEW_ACCOUNT, setUpSession, type SignInResult } from './session'
 
 export interface RegisterData {
   mobile: string
@@ -24,15 +18,13 @@ export interface RegisterData {
   avatar_url: string
 }
 
-/** The `data` of a reply with code 0 to `register` (and to phone binding). */
-export interface NewAccount extends SignInResult {
-  level?: number
-  sex?: number
-  state?: number
-}
-
-const noop = () => undefined
 const chars = (text: string) => [...text].length
+
+/** The avatar shown until the member picks one, by the chosen sex. */
+export const DEFAULT_AVATARS: Record<number, string> = {
+  [SexCode.man]: '/static/images/login/nan.png',
+  [SexCode.woman]: '/static/images/login/nv.png',
+}
 
 export const AVATAR_NOT_UPLOADED = '头像地址出差, 请重新上传'
 
@@ -65,13 +57,14 @@ export function createAvatarUpload(storename: () => string) {
     state.url = ''
     state.uploading = true
     try {
-      const body = parseMaybeJson<Record<string, unknown> | null>((await upload(filePath)).data, null)
+      const reply = readReply(parseMaybeJson<unknown>((await upload(filePath)).data, null))
       if (mine !== latest) return
-      const url = isRecord(body) && body.code === 0 && isRecord(body.data) ? body.data.url : undefined
+      const url = recordOf(reply)?.url
       if (typeof url === 'string' && url) state.url = url
-      else uni.showToast({ title: failureText(isRecord(body) ? body.msg : ''), icon: 'none', position: 'bottom' })
+      // A success without the picture's address is no success either.
+      else showToast(failureText(reply.kind === 'refused' || reply.kind === 'ended' ? reply.msg : ''))
     } catch {
-      if (mine === latest) uni.showToast({ title: '网络不给力，请稍后再试~', icon: 'none', position: 'bottom' })
+      if (mine === latest) showToast('网络不给力，请稍后再试~')
     } finally {
       if (mine === latest) state.uploading = false
     }
@@ -93,89 +86,20 @@ export function registerProblem(form: RegisterData, avatar: { preview: string; u
   return null
 }
 
-function bodyOf(reply: { data: unknown }): { code?: unknown; msg?: unknown; data?: unknown } {
-  return isRecord(reply.data) ? reply.data : {}
-}
-
-/** A reply that ends the session: the HTTP client is already taking the member to the sign-in page. */
-const endsSession = (body: { code?: unknown }) => typeof body.code === 'number' && errorCodeArr.includes(body.code)
-
-/** The reply's body, or nothing when the request failed in transport (the HTTP client has told the member). */
-async function bodyOrNothing(call: Promise<{ data: unknown }>): Promise<ReturnType<typeof bodyOf> | undefined> {
-  try {
-    return bodyOf(await call)
-  } catch {
-    return undefined
-  }
-}
-
 /**
- * Tells the server which device the account was made on. The identifiers go as read and are never
- * logged; without the system's device id nothing is sent.
+ * Checks the form, creates the account and sets its session up. Resolves true once the home tab opens;
+ * a refusal shows nothing more and leaves the form as filled.
  */
-export async function reportActivation(): Promise<void> {
-  const imei = getImei()
-  let androidId: string
-  try {
-    androidId = await getSystemDeviceId()
-  } catch {
-    return
+export async function createAccount(form: RegisterData, avatar: { preview: string; url: string }): Promise<boolean> {
+  const problem = registerProblem(form, avatar)
+  if (problem) {
+    showToast(problem)
+    return false
   }
-  let oaid: string
-  try {
-    oaid = await getOaid()
-  } catch (err) {
-    oaid = err instanceof Error ? err.message : String(err ?? '')
-  }
-  await service.login.login_activation({ type: 1, imei_md5: imei, androidid_md5: androidId, oaid })
-}
-
-/**
- * The session of a new account: IM login (not awaited), the stored keys, the user record, the push
- * client id, the configuration, the activation report on Android, and the home tab. Phone binding sets up
- * an account that exists already: no activation report and no introduction. Resolves false when the user
- * record or the configuration could not be asked for, or the session ended, and the page stays.
- */
-export async function setUpNewAccount(account: NewAccount, created = true): Promise<boolean> {
-  const store = useStore()
-  const userState = { level: account.level, sex: account.sex, state: account.state }
-  const credentials = { username: account.account_number, password: account.invite_code }
-
-  uni.showLoading({ title: 'IM登录中..', mask: false })
-  jpushIM.userLogin(credentials, (res) => {
-    uni.hideLoading()
-    if (res?.errorCode === 0) {
-      store.login(credentials.username)
-      uni.showToast({ title: '登录成功', icon: 'none' })
-    } else {
-      uni.showToast({ title: '登录失败', icon: 'none' })
-    }
-  })
-
-  storage.setSync(StorageKeys.token, account.token)
-  storage.setSync(StorageKeys.inviteCode, account.invite_code)
-  storage.setSync(StorageKeys.state, userState)
-
-  const user = await bodyOrNothing(service.index.get_user_info())
-  if (!user || endsSession(user)) return false
-  const record = user.code === 0 && isRecord(user.data) ? (user.data as UserInfo) : undefined
-  const { osName } = await getDeviceInfo()
-  reportPushClientId()
-  storage.setSync(StorageKeys.uid, record?.uid)
-  store.userLogin({ token: account.token, userInfo: record ?? {} })
-
-  const config = await bodyOrNothing(service.login.config())
-  if (!config || endsSession(config)) return false
-  // A reply without a record still opens the home tab, without `recommend`, and overwrites nothing.
-  const configRecord = config.code === 0 && isRecord(config.data) ? (config.data as ConsumptionConfig) : undefined
-  if (configRecord) storage.set(StorageKeys.config, configRecord)
-  const home = homeUrl(configRecord)
-  if (!created) {
-    uni.reLaunch({ url: home })
-    return true
-  }
-  if (osName === 'android') reportActivation().catch(noop)
-  const intro = `intro=${account.sex === 2 ? 'true' : 'false'}`
-  uni.reLaunch({ url: home + (home.includes('?') ? '&' : '?') + intro })
-  return true
+  const sent: RegisterData = { ...form, nickname: form.nickname.trim(), inviteCode: form.inviteCode.trim(), avatar_url: avatar.url }
+  uni.showLoading({ title: '注册中...', mask: true })
+  const reply = await call<SignInResult>(service.login.register(sent))
+  uni.hideLoading()
+  if (reply.kind !== 'ok' || !isRecord(reply.data)) return false
+  return setUpSession(reply.data, NEW_ACCOUNT)
 }

@@ -3,32 +3,13 @@
 import { deflateSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { currentRoute, E2E_URL, launchBrowser, mock, openApp, readStorage, requestLog, sessionFor, sleep, useBrowser, type AppSession, type LogEntry } from './harness'
+import { currentRoute, E2E_URL, launchBrowser, mock, openApp, readStorage, requestLog, sessionFor, sleep, useBrowser, waitForToast, type AppSession, type LogEntry } from './harness'
 
 useBrowser()
 
 // ---- helpers ----
 
-/** Records every page toast as it shows, so that a short one is not missed on a busy machine. */
-async function watchToasts(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as any
-    if (w.__toasts) return
-    w.__toasts = []
-    let last = ''
-    new MutationObserver(() => {
-      const box = document.querySelector<HTMLElement>('uni-toast')
-      const text = box?.querySelector('.uni-simple-toast__text')?.textContent?.trim() ?? ''
-      const shown = !!box && box.style.display !== 'none' && !!text
-      const now = shown ? text : ''
-      if (now && now !== last) w.__toasts.push(now)
-      last = now
-    }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true })
-  })
-}
-
 async function goTo(page: Page, path: string): Promise<void> {
-  await watchToasts(page)
   await page.evaluate((p) => {
     location.hash = `#${p}`
   }, path)
@@ -36,22 +17,13 @@ async function goTo(page: Page, path: string): Promise<void> {
   await expect.poll(() => currentRoute(page)).toBe(route)
 }
 
-/** Waits for the page toast with this text (shown since the last toast waited for). */
-async function toast(page: Page, text: string): Promise<void> {
-  await expect
-    .poll(
-      () =>
-        page.evaluate((t) => {
-          const seen: string[] = (window as any).__toasts
-          const at = seen.indexOf(t)
-          if (at < 0) return false
-          seen.splice(0, at + 1)
-          return true
-        }, text),
-      { timeout: 8000, message: `toast "${text}"` },
-    )
-    .toBe(true)
+// Where each page's toasts have been read up to: a text waited for twice must show twice.
+const toastsRead = new WeakMap<Page, number>()
 
+/** Waits for the page toast with this text, shown since the last toast waited for. */
+async function toast(page: Page, text: string): Promise<void> {
+  const shown = await waitForToast(page, text, { since: toastsRead.get(page) ?? 0 })
+  toastsRead.set(page, shown.at + 1)
 }
 
 /** True while a loading overlay (with or without its mask) is up. */

@@ -1,7 +1,8 @@
 // Every page of the route table opens in the browser build, the tab pages carry the four-tab bar, and a
 // query written by the routes module reaches a real page whole through the browser's router.
 import { describe, expect, it } from 'vitest'
-import { pageUrl, routes, tabBarPages } from '@/router/routes'
+import type { Page } from 'playwright-core'
+import { routes, tabBarPages } from '@/router/routes'
 import { E2E_URL, openApp, pageStack, sessionFor, useBrowser, waitForRoute } from './harness'
 
 useBrowser()
@@ -38,6 +39,17 @@ describe('route table in the browser', () => {
   })
 })
 
+/** Opens a page the way the app's screens do: a member of the shared utilities, through the platform's router. */
+function throughTheApp(page: Page, member: 'showTipCard' | 'playVideo', arg: unknown): Promise<void> {
+  return page.evaluate(
+    ({ member, arg }) => {
+      const shared = (document.querySelector('#app') as any).__vue_app__.config.globalProperties
+      shared.$utils[member](arg, () => undefined)
+    },
+    { member, arg },
+  )
+}
+
 describe('a query through the browser router', () => {
   const AWKWARD = 'a&b=c #top 100% %41 %E4%B8%AD 中文标题 a+b'
 
@@ -45,7 +57,7 @@ describe('a query through the browser router', () => {
     const { page } = await openApp()
     await waitForRoute(page, '/pages/splash/splash')
     const tip = { title: AWKWARD, content: `内容 ${AWKWARD}`, event: 'Awkward&Event', button: '好=的' }
-    await page.evaluate((url) => void (location.hash = `#${url}`), pageUrl('/pages/popup/popup-tip', { tip: JSON.stringify(tip) }))
+    await throughTheApp(page, 'showTipCard', tip)
     await waitForRoute(page, '/pages/popup/popup-tip')
     expect(await page.locator('.tip-title').innerText()).toBe(AWKWARD)
     expect(await page.locator('.tip-content').innerText()).toBe(`内容 ${AWKWARD}`)
@@ -56,7 +68,7 @@ describe('a query through the browser router', () => {
     const { page } = await openApp()
     await waitForRoute(page, '/pages/splash/splash')
     const src = `${E2E_URL}/uploads/video/sample.mp4?name=${encodeURIComponent('中文&x=%41')}#t=1`
-    await page.evaluate((url) => void (location.hash = `#${url}`), pageUrl('/pages/popup/popup-video', { src }))
+    await throughTheApp(page, 'playVideo', src)
     await waitForRoute(page, '/pages/popup/popup-video')
     await expect.poll(() => page.locator('.video-player video').getAttribute('src')).toBe(src)
     const top = (await pageStack(page)).at(-1)

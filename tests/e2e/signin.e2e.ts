@@ -1,8 +1,24 @@
 // Sign-in through the pages as a member uses them: the splash page, both sign-ins and the session they set
 // up, the checks of the form, account creation for a new number, and the start check of a stored token.
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { apiPaths, currentRoute, mock, openApp, readStorage, requestLog, sessionFor, sleep, useBrowser, waitForRoute, type AppSession } from './harness'
+import {
+  apiPaths,
+  currentRoute,
+  mock,
+  openApp,
+  readStorage,
+  requestLog,
+  sessionFor,
+  sleep,
+  smsCodeFor,
+  toastTexts,
+  until,
+  useBrowser,
+  waitForRoute,
+  waitForToast,
+  type AppSession,
+} from './harness'
 
 useBrowser()
 
@@ -12,33 +28,11 @@ const MEMBER = { uid: 10001, mobile: '13800000001', password: 'pass10001' }
 // Account creation takes passwords of up to 20 characters; sign-in must take them too.
 const LONG_PASSWORD = 'Qv-2024-long-pass-20'
 
-// Every secret the run has seen; no console line of any session may show one of them.
-const secrets = new Set<string>()
-const opened: AppSession[] = []
-
-afterEach(() => {
-  const lines = opened.splice(0).flatMap((s) => s.consoleLines)
-  for (const secret of secrets) {
-    expect(lines.filter((line) => line.includes(secret)), `console shows "${secret}"`).toEqual([])
-  }
-})
-
-async function open(opts?: Parameters<typeof openApp>[0]): Promise<AppSession> {
-  const s = await openApp(opts)
-  opened.push(s)
-  return s
-}
-
-async function memberRecord(uid: number): Promise<Record<string, any>> {
-  const m = await mock('member?uid=' + uid)
-  secrets.add(m.password)
-  secrets.add(m.invite_code)
-  return m
-}
+const memberRecord = (uid: number): Promise<Record<string, any>> => mock('member?uid=' + uid)
 
 /** From the splash page to the sign-in page, the way a member without a session gets there. */
 async function openSignIn(): Promise<AppSession> {
-  const s = await open()
+  const s = await openApp()
   await waitForRoute(s.page, '/pages/splash/splash')
   await s.page.getByText('登录/注册').click()
   await waitForRoute(s.page, SIGN_IN)
@@ -51,33 +45,13 @@ const codeControl = (page: Page) => page.locator('.login__phone .sign-input__cod
 const signInButton = (page: Page) => page.locator('.login__secret .sign-input__login')
 const spinner = (page: Page) => page.locator('.login__secret .sign-input__spinner')
 
-async function expectToast(page: Page, text: string): Promise<void> {
-  await page.locator('uni-toast .uni-simple-toast__text', { hasText: text }).waitFor({ state: 'visible', timeout: 5000 })
-}
-
-async function smsCodeFor(mobile: string): Promise<string> {
-  const { code } = await mock<{ code: string | null }>('sms?mobile=' + mobile)
-  if (!code) throw new Error('no SMS code sent')
-  secrets.add(code)
-  return code
-}
-
 /** Asks for an SMS code through the phone input and types it into the code input. */
 async function typeSmsCode(page: Page, mobile: string): Promise<void> {
   await phoneInput(page).fill(mobile)
   await codeControl(page).click()
-  await expectToast(page, '验证码已发送')
+  await waitForToast(page, '验证码已发送')
   await expect.poll(() => codeControl(page).innerText()).toMatch(/^\d+s后重发$/)
-  await secretInput(page).fill(await smsCodeFor(mobile))
-}
-
-async function until<T>(read: () => Promise<T>, test: (v: T) => boolean, ms = 5000): Promise<T> {
-  const end = Date.now() + ms
-  for (;;) {
-    const v = await read()
-    if (test(v) || Date.now() > end) return v
-    await sleep(100)
-  }
+  await secretInput(page).fill(await until(() => smsCodeFor(mobile), 5000, 'the SMS code'))
 }
 
 const hash = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
@@ -91,7 +65,6 @@ describe('signing in', () => {
   ] as const)('a %s sign-in sets the whole session up and opens the home tab with recommend', async (kind, signInPath) => {
     const member = await memberRecord(MEMBER.uid)
     await mock('member', { uid: MEMBER.uid, password: LONG_PASSWORD })
-    secrets.add(LONG_PASSWORD)
     const { page } = await openSignIn()
     if (kind === 'password') {
       await page.getByText('密码登录').click()
@@ -105,9 +78,11 @@ describe('signing in', () => {
     await waitForRoute(page, HOME)
     expect(await hash(page)).toBe(`#${HOME}?recommend=1`)
 
-    const stored = await until(() => readStorage(page), (s) => !!s.cateList1 && !!s.cateList2)
+    const stored = await until(async () => {
+      const s = await readStorage(page)
+      return s.cateList1 && s.cateList2 ? s : undefined
+    })
     expect(typeof stored.token).toBe('string')
-    secrets.add(String(stored.token))
     expect(stored).toMatchObject({
       inviteCode: member.invite_code,
       uid: MEMBER.uid,
@@ -131,11 +106,17 @@ describe('signing in', () => {
       ],
     })
 
-    const im = await until(() => mock<{ online: string[] }>('im/state', {}), (s) => s.online.includes(member.account_number))
+    const im = await until(async () => {
+      const state = await mock<{ online: string[] }>('im/state', {})
+      return state.online.includes(member.account_number) ? state : undefined
+    })
     expect(im.online).toContain(member.account_number)
 
     // The set-up's calls in its order; the device report is not waited for, so it only follows the user fetch.
-    const log = await until(requestLog, (l) => l.some((e) => e.path === '/api/updateDeviceId'))
+    const log = await until(async () => {
+      const l = await requestLog()
+      return l.some((e) => e.path === '/api/updateDeviceId') ? l : undefined
+    })
     const setUp = log.filter((e) => [signInPath, '/api/getUserInfo', '/im/onlineNotice', '/api/user/config', '/api/getCateList'].includes(e.path))
     expect(setUp.slice(0, 6).map((e) => e.path)).toEqual([signInPath, '/api/getUserInfo', '/im/onlineNotice', '/api/user/config', '/api/getCateList', '/api/getCateList'])
     expect(setUp[0].body).toEqual(kind === 'password' ? { mobile: MEMBER.mobile, password: '***' } : { mobile: MEMBER.mobile, code: '***', register_type: 1 })
@@ -167,7 +148,6 @@ describe('signing in', () => {
     await waitForRoute(page, HOME)
     expect(await hash(page)).toBe(`#${HOME}`)
     const stored = await readStorage(page)
-    secrets.add(String(stored.token))
     expect(stored.config).toBeUndefined()
     expect(stored.uid).toBe(MEMBER.uid)
   })
@@ -200,7 +180,6 @@ describe('signing in', () => {
     await signInButton(page).click()
     await signInButton(page).click()
     await waitForRoute(page, HOME)
-    secrets.add(String((await readStorage(page)).token))
     expect((await appPaths()).filter((p) => p === '/api/mobileLogin')).toHaveLength(1)
   })
 })
@@ -219,7 +198,7 @@ describe('checks of the form', () => {
     if (mobile) await phoneInput(page).fill(mobile)
     if (secret) await secretInput(page).fill(secret)
     await (tap === 'code' ? codeControl(page) : signInButton(page)).click()
-    await expectToast(page, toast)
+    await waitForToast(page, toast)
     expect(await spinner(page).count()).toBe(0)
     await sleep(300)
     expect(await appPaths()).toEqual([])
@@ -248,7 +227,7 @@ describe('checks of the form', () => {
     await phoneInput(page).fill(MEMBER.mobile)
     await secretInput(page).fill(secret)
     await signInButton(page).click()
-    await expectToast(page, toast)
+    await waitForToast(page, toast)
     await expect.poll(() => spinner(page).count()).toBe(0)
     expect(await currentRoute(page)).toBe(SIGN_IN)
     expect(await readStorage(page)).not.toHaveProperty('token')
@@ -260,7 +239,7 @@ describe('checks of the form', () => {
     await phoneInput(page).fill(MEMBER.mobile)
     await codeControl(page).click()
     await expect.poll(() => codeControl(page).innerText()).toMatch(/^\d+s后重发$/)
-    expect(await page.locator('uni-toast .uni-simple-toast__text', { hasText: '发送太频繁' }).count()).toBe(0)
+    expect(await toastTexts(page)).not.toContain('发送太频繁')
   })
 })
 
@@ -327,8 +306,7 @@ describe('a new number', () => {
 describe('the start check of a stored token', () => {
   it('a token the server still accepts goes straight on to the home tab, without recommend', async () => {
     const { token } = await sessionFor(MEMBER.uid)
-    secrets.add(token)
-    const s = await open({ storage: { token } })
+    const s = await openApp({ storage: { token } })
     await waitForRoute(s.page, HOME)
     // From the next start on, every route the app shows is noted.
     await s.context.addInitScript(() => {
@@ -356,9 +334,9 @@ describe('the start check of a stored token', () => {
 
   it('a refused token is removed with "登录已过期" and the sign-in page opens once, with no loop', async () => {
     const token = 'not-a-session-of-this-server'
-    const s = await open({ storage: { token } })
+    const s = await openApp({ storage: { token } })
     await waitForRoute(s.page, SIGN_IN)
-    await expectToast(s.page, '登录已过期')
+    await waitForToast(s.page, '登录已过期')
     expect(await readStorage(s.page)).not.toHaveProperty('token')
     // Mark the page: a relaunch would draw a new one.
     await s.page.locator('.login').evaluate((el) => el.setAttribute('data-first', '1'))

@@ -49,7 +49,7 @@ function decode(text: string): string {
   }
 }
 
-/** The page's options as the H5 router hands them over: each value decoded twice (address, then query). */
+/** The page's options as the platform's router hands them over to a page it opens: each value decoded once. */
 function parseUrl(url: string): { route: string; options: Record<string, string> } {
   const [path, query = ''] = url.split('?')
   const options: Record<string, string> = {}
@@ -57,7 +57,7 @@ function parseUrl(url: string): { route: string; options: Record<string, string>
     if (!pair) continue
     const i = pair.indexOf('=')
     const key = decode(i < 0 ? pair : pair.slice(0, i))
-    options[key] = i < 0 ? '' : decode(decode(pair.slice(i + 1).replace(/\+/g, ' ')))
+    options[key] = i < 0 ? '' : decode(pair.slice(i + 1).replace(/\+/g, ' '))
   }
   return { route: path.replace(/^\//, ''), options }
 }

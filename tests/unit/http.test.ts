@@ -72,7 +72,8 @@ describe('reply codes', () => {
   it('a reply to a call of the session before the last sign-in ends nothing', async () => {
     fakeUni.uni.setStorageSync('token', 'old-session')
     let release!: () => void
-    fakeUni.setResponder(() => new Promise((r) => (release = () => r({ statusCode: 200, data: { code: 1001, msg: '请重新登录' } }))))
+    const held = new Promise<void>((r) => (release = r))
+    fakeUni.setResponder(async () => (await held, { statusCode: 200, data: { code: 1001, msg: '请重新登录' } }))
     const late = request('POST', '/api/getUserInfo')
     fakeUni.uni.setStorageSync('token', 'new-session')
     release()
@@ -128,13 +129,13 @@ describe('reply codes', () => {
   })
 
   it.each([
-    ['code 0 with deduction', { code: 0 }, true, 1],
-    ['code 0 without deduction', { code: 0 }, false, 0],
-    ['code 1 with deduction', { code: 1, msg: 'x' }, true, 0],
-    ['session-ending code with deduction', { code: 10031, msg: 'x' }, true, 0],
-    ['a text body', '{"code":0}', true, 0],
-    ['a list body', [{ code: 0 }], true, 0],
-  ])('%s refreshes the user record %i time(s)', async (_name, body, deduction, times) => {
+    ['code 0 with deduction', 1, { code: 0 }, true],
+    ['code 0 without deduction', 0, { code: 0 }, false],
+    ['code 1 with deduction', 0, { code: 1, msg: 'x' }, true],
+    ['session-ending code with deduction', 0, { code: 10031, msg: 'x' }, true],
+    ['a text body', 0, '{"code":0}', true],
+    ['a list body', 0, [{ code: 0 }], true],
+  ])('%s refreshes the user record %i time(s)', async (_name, times, body, deduction) => {
     const hook = vi.fn()
     setRefreshHook(hook)
     answer(body)

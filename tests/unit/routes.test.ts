@@ -117,7 +117,7 @@ describe('route table', () => {
   })
 })
 
-// Values a page must get back exactly as the opener gave them; the fake's router decodes twice, as H5 does.
+// Values a page must get back exactly as the opener gave them; the fake's router decodes once, as both platforms do.
 const AWKWARD = ['a&b=c', '#top', '100%', '%41', '%E4%B8%AD', '中文 标题', 'a+b c', '{"t":"&="}', '?x=1&y=2', '']
 
 describe('opening a page with a query', () => {

@@ -6,12 +6,15 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import SignButton from '@/components/sign-button/sign-button.vue'
 import SignInput from '@/components/sign-input/sign-input.vue'
+import LoginPage from '@/pages/login/login.vue'
+import { mountPage } from './harness'
 import { useImDriver } from '../../src/common/jpushIM'
 import type { ImDriver, ImResult } from '../../src/common/jpushIM/types'
 import { codeRequestError, footerLinks, logined, resumeSession, signIn, signInError, type LoginMode } from '../../src/pages/login/lib/signin'
 import { homeQuery, type SignInResult } from '../../src/pages/login/lib/session'
 import { createCodeRequest } from '../../src/pages/login/lib/smsCode'
 import { sessionBegan } from '../../src/services/http'
+import { readQuery } from '../../src/router/routes'
 import { useStore } from '../../src/store'
 import { startMockServer, type MockServer } from '../../mock-server/server'
 import { mockControl } from '../support/node-http'
@@ -228,6 +231,30 @@ describe('SMS code request', () => {
     expect(toasts()).toEqual(['手机号不能为空'])
     expect(sms()).toEqual([])
     expect(counted.runs).toBe(0)
+  })
+})
+
+describe('the sign-in page', () => {
+  const kit = { components: { 'sign-input': SignInput, 'sign-button': SignButton }, stubs: { 'uni-icons': true } }
+
+  it('two quick taps on "同意" open one account-creation page', async () => {
+    fakeUni.answer('/api/mobileUnifyLogin', { code: 3, msg: '请完善资料', data: { storename: 'st_1&x', mobile: '13900000009' } })
+    const { wrapper, close } = await mountPage(LoginPage, { global: kit })
+    const [phone, code] = wrapper.findAll('input')
+    await phone.trigger('input', { detail: { value: '13900000009' } })
+    await code.trigger('input', { detail: { value: '123456' } })
+    await wrapper.find('.sign-input__login').trigger('tap')
+    await flush(20)
+    const agree = wrapper.find('.agreement .sign-button')
+    await agree.trigger('tap')
+    await agree.trigger('tap')
+    await flush(20)
+    const opened = fakeUni.state.navigations.filter((n) => n.url.startsWith('/pages/login/upload-userinfo'))
+    expect(opened).toHaveLength(1)
+    expect(fakeUni.state.pages.at(-1)).toMatchObject({ route: 'pages/login/upload-userinfo' })
+    expect(readQuery(fakeUni.state.pages.at(-1)!.options)).toEqual({ storename: 'st_1&x', mobile: '13900000009' })
+    expect(wrapper.find('.agreement').exists()).toBe(false)
+    await close()
   })
 })
 

@@ -22,10 +22,10 @@ beforeEach(() => {
   sessionBegan()
 })
 
-/** Where a navigation leads, with the query as the opened page reads it: the H5 router decodes every value twice, the page once more. */
+/** Where a navigation leads, with the query as the opened page reads it: the router decodes every value once, the page once more. */
 function target(url: string): { path: string; query: Record<string, string> } {
   const [path, q = ''] = url.split('?')
-  const pairs = q ? q.split('&').map((pair) => pair.split('=').map((part) => decodeURIComponent(decodeURIComponent(part)))) : []
+  const pairs = q ? q.split('&').map((pair) => pair.split('=').map((part) => decodeURIComponent(part))) : []
   return { path, query: readQuery(Object.fromEntries(pairs)) }
 }
 

@@ -1,19 +1,15 @@
-// Uploads, the member's customer-service account, and the device endpoints that stand in for the phone's
-// push service and payment providers in the browser.
+// Uploads, the member's customer-service account, and the device endpoint that stands in for the phone's
+// push service in the browser (payments: routes/wallet.ts).
 import { randomBytes } from 'node:crypto'
 import { absUrl, db } from '../core/db'
 import { fail, get, me, ok, post } from '../core/reply'
 import { keepUpload } from '../core/uploads'
 import type { Call, Route } from '../core/types'
 
-type Outcome = 'success' | 'fail' | 'cancel'
-const OUTCOMES: Outcome[] = ['success', 'fail', 'cancel']
-
 const state = {
   nextUploadId: 1,
   /** upload id → absolute URL, for the calls that later name uploads by id */
   uploads: new Map<number, string>(),
-  payOutcome: 'success' as Outcome,
   pushCid: `h5-${randomBytes(8).toString('hex')}`,
 }
 
@@ -43,22 +39,9 @@ export const routes: Route[] = [
   }),
 
   get('/__device/push-cid', () => ok({ clientid: state.pushCid }), false),
-  post('/__device/pay', () => ok({ outcome: state.payOutcome }), false),
-  // Test control (loopback only, like every /__mock/ path): the outcome of later payments.
-  post(
-    '/__mock/pay',
-    ({ params }) => {
-      const outcome = params.outcome as Outcome
-      if (!OUTCOMES.includes(outcome)) return fail('outcome is success, fail or cancel')
-      state.payOutcome = outcome
-      return ok({ outcome })
-    },
-    false,
-  ),
 ]
 
 export function reset(): void {
   state.nextUploadId = 1
   state.uploads.clear()
-  state.payOutcome = 'success'
 }

@@ -10,6 +10,7 @@ import { useStore } from '../../src/store'
 import { createBusy } from '../../src/services/busy'
 import { getPushClientId } from '../../src/platform/push'
 import { requestPayment } from '../../src/platform/payment'
+import service from '../../src/services/service'
 import { startMockServer, type MockServer } from '../../mock-server/server'
 import { mockControl, nodeHttp } from '../support/node-http'
 
@@ -415,17 +416,19 @@ describe('against the local API server', () => {
     await expect(getPushClientId()).rejects.toThrow()
   })
 
-  it('a payment has the outcome the local server was told, and fails against another server', async () => {
+  it('a payment of an order the local server made has the outcome it was told, and fails against another server', async () => {
     await signIn()
+    // The server's payment stand-in pays only an order it made (a text for Alipay, a record for WeChat Pay).
+    const order = async (pay_type: number) => ((await service.profile.recharge_heart_coin({ pay_type, money: 10 })).data as { data: unknown }).data
     const outcomes = []
-    outcomes.push(await requestPayment('alipay', { body: 'order' }))
+    outcomes.push(await requestPayment('alipay', await order(1)))
     for (const outcome of ['fail', 'cancel']) {
       await mockControl(server.url, 'pay', { outcome })
-      outcomes.push(await requestPayment('wxpay', { prepayid: 'x' }))
+      outcomes.push(await requestPayment('wxpay', await order(2)))
     }
     expect(outcomes).toEqual(['success', 'fail', 'cancel'])
     await mockControl(server.url, 'pay', { outcome: 'success' })
-    expect([await utils.requestPayment(0, { body: 'order' }), await utils.requestPayment(1, {})]).toEqual([true, true])
+    expect([await utils.requestPayment(0, { body: await order(1) }), await utils.requestPayment(1, await order(2))]).toEqual([true, true])
     for (const reply of [{ statusCode: 404, data: 'not found' }, { data: { code: 0, msg: '', data: null } }, 'fail' as const]) {
       fakeUni.setResponder(() => reply)
       expect(await requestPayment('alipay', {})).toBe('fail')

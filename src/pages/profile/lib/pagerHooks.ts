@@ -1,0 +1,15 @@
+// The page hooks of a paged list page: the first page on load, the next at every reach of the bottom, and
+// page 1 again on a pull-down, whose animation stops after 600 ms.
+import { onLoad, onPullDownRefresh, onReachBottom } from '@dcloudio/uni-app'
+import type { Pager } from '@/composables/usePager'
+
+const PULL_STOP_MS = 600
+
+export function usePagerHooks(pager: Pick<Pager<unknown>, 'load' | 'refresh'>): void {
+  onLoad(() => void pager.load())
+  onReachBottom(() => void pager.load())
+  onPullDownRefresh(() => {
+    void pager.refresh()
+    setTimeout(() => uni.stopPullDownRefresh(), PULL_STOP_MS)
+  })
+}

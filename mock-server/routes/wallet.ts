@@ -49,6 +49,8 @@ const state = {
 
 /** The member who has a month of top-ups in the coin log (and rows of earlier months). */
 export const LOG_MEMBER = 34001
+/** A man without membership and with an empty coin log. */
+export const PLAIN_MEMBER = 34002
 
 // ---- orders and payment ----
 
@@ -142,26 +144,28 @@ function logReply(uid: number, params: Record<string, unknown>) {
   return { code: 0, msg: '操作成功', data: pageOf(rows, params, 20), count: { receive, donate } }
 }
 
-/** `rows` income rows for `uid` spread over this month up to now, oldest first. */
-function seedMonth(member: Member, rows: number, remarks: string[], amounts: number[]): void {
+/** Calls `write` with `rows` times spread over this month up to now, oldest first. */
+function spreadOverMonth(rows: number, write: (at: number, i: number) => void): void {
   const now = Date.now()
   const d = new Date(now)
   const start = new Date(d.getFullYear(), d.getMonth(), 1).getTime()
-  for (let i = 0; i < rows; i++) {
-    const at = start + Math.floor(((now - start) * (i + 1)) / (rows + 1))
-    credit(member, amounts[i % amounts.length], remarks[i % remarks.length], at)
-  }
+  for (let i = 0; i < rows; i++) write(start + Math.floor(((now - start) * (i + 1)) / (rows + 1)), i)
 }
 
-function seedLogMember(): void {
+/** `rows` income rows for the member over this month. */
+function seedMonth(member: Member, rows: number, remarks: string[], amounts: number[]): void {
+  spreadOverMonth(rows, (at, i) => credit(member, amounts[i % amounts.length], remarks[i % remarks.length], at))
+}
+
+function addMember(uid: number, nickname: string): Member {
   const member: Member = {
-    uid: LOG_MEMBER,
-    mobile: '13800034001',
+    uid,
+    mobile: `138000${uid}`,
     area_code: '86',
-    password: `pass${LOG_MEMBER}`,
-    account_number: `qv${LOG_MEMBER}`,
-    invite_code: `QV${(LOG_MEMBER * 7919).toString(36).toUpperCase()}`,
-    nickname: '南山听雨',
+    password: `pass${uid}`,
+    account_number: `qv${uid}`,
+    invite_code: `QV${(uid * 7919).toString(36).toUpperCase()}`,
+    nickname,
     avatar: '',
     signature: '',
     sex: 1,
@@ -174,6 +178,11 @@ function seedLogMember(): void {
     city: '深圳',
   }
   db.members.push(member)
+  return member
+}
+
+function seedLogMember(): void {
+  const member = addMember(LOG_MEMBER, '南山听雨')
   // Two earlier months: top-ups and what they were spent on.
   const now = new Date()
   for (const back of [2, 1]) {
@@ -186,9 +195,7 @@ function seedLogMember(): void {
   }
   seedMonth(member, 23, ['心动币充值', '收到礼物', '打赏收入'], [100, 50, 200, 30, 8])
   // and two expenses among them
-  const start = new Date(now.getFullYear(), now.getMonth(), 1).getTime()
-  chargeAt(member, 150, '发布觅约', start + Math.floor((now.getTime() - start) * 0.3))
-  chargeAt(member, 35, '解锁图片', start + Math.floor((now.getTime() - start) * 0.7))
+  spreadOverMonth(2, (at, i) => chargeAt(member, i ? 35 : 150, i ? '解锁图片' : '发布觅约', at + 1))
 }
 
 /** An expense row at a given time, taking the coins from the balance. */
@@ -210,7 +217,7 @@ const PRIVILEGES: Array<[string, string, boolean]> = [
   ['隐身访问', '浏览他人资料不留访问记录', false],
   ['每日置顶', '每天一次邀约置顶，让心仪的人先看到你', false],
   ['消息已读回执', '知道对方是否已读你的消息，沟通更安心', false],
-  ['高级筛选条件', '按年龄、城市、身高等多个条件精准筛选', true],
+  ['多条件筛选', '按年龄、城市、身高等多个条件精准筛选', true],
   ['专属身份标识', '资料页与聊天中展示尊贵会员标识', false],
   ['邀约不限次数', '申请邀约不再受每日次数限制', false],
   ['线下活动优先报名', '平台线下活动优先报名并享受专属座位', true],
@@ -314,13 +321,16 @@ export const routes: Route[] = [
     },
     false,
   ),
-  // A long month for one member: `rows` income rows this month.
+  // A month of rows for one member: `rows` rows of `coins` each this month (negative: expenses).
   post(
     '/__mock/wallet/log',
     ({ params }) => {
       const member = findMember.byUid(params.uid)
       if (!member) return fail('no such member')
-      seedMonth(member, Math.max(0, Math.trunc(Number(params.rows)) || 0), ['心动币充值', '收到礼物'], [100, 20])
+      const rows = Math.max(0, Math.trunc(Number(params.rows)) || 0)
+      const coins = Math.trunc(Number(params.coins)) || 100
+      if (coins > 0) seedMonth(member, rows, ['心动币充值', '收到礼物'], [coins])
+      else spreadOverMonth(rows, (at) => chargeAt(member, -coins, '查看微信', at))
       return ok({ balance: member.balance })
     },
     false,
@@ -332,4 +342,5 @@ export function reset(): void {
   state.orders.clear()
   state.nextOrder = 1
   seedLogMember()
+  addMember(PLAIN_MEMBER, '清风徐来')
 }

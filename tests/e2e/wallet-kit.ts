@@ -65,9 +65,19 @@ export function top(page: Page, selector: string) {
   return page.locator('uni-page:visible').last().locator(selector)
 }
 
-/** Taps the element of the top page that has exactly this text. */
-export async function tapText(page: Page, text: string, selector = '*'): Promise<void> {
-  await top(page, selector).getByText(text, { exact: true }).first().click()
+/** The button of the page on top whose label is exactly `text`. */
+export const button = (page: Page, text: string) => top(page, '.m-button').filter({ hasText: new RegExp(`^${text}$`) })
+
+/** Of the elements of the page on top that match, the one on screen (carousels keep the others beside it). */
+export async function onScreen(page: Page, selector: string) {
+  const all = top(page, selector)
+  const index = await all.evaluateAll((els) =>
+    els.findIndex((el) => {
+      const r = el.getBoundingClientRect()
+      return r.width > 0 && r.left >= 0 && r.right <= innerWidth
+    }),
+  )
+  return all.nth(Math.max(0, index))
 }
 
 export const setPayOutcome = (outcome: 'success' | 'fail' | 'cancel') => mock('pay', { outcome })

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { currentRoute, mock, requestLog, useBrowser, waitForRoute } from './harness'
-import { LOG_MEMBER, calls, fault, goTo, poll, setPayOutcome, signedIn, toast, toasts, top } from './wallet-kit'
+import { LOG_MEMBER, button, calls, fault, goTo, poll, setPayOutcome, signedIn, toast, toasts, top } from './wallet-kit'
 
 useBrowser()
 
@@ -12,7 +12,6 @@ const TOPUP = '/pages/profile/wallet-recharge'
 const ORDER = '/api/balance/rechargeHeartCoin'
 const PAY = '/__device/pay'
 
-const button = (page: Page, text: string) => top(page, '.m-button').filter({ hasText: text })
 const walletAmount = (page: Page) => top(page, '.wallet-card__amount').innerText()
 const serverBalance = async () => Number((await mock(`member?uid=${LOG_MEMBER}`)).balance)
 

@@ -1,7 +1,7 @@
 // The page hooks of a paged list page: the first page on load, the next at every reach of the bottom, and
 // page 1 again on a pull-down, whose animation stops after 600 ms.
 import { onLoad, onPullDownRefresh, onReachBottom } from '@dcloudio/uni-app'
-import type { Pager } from '@/composables/usePager'
+import type { Pager, PagerStatus } from '@/composables/usePager'
 
 const PULL_STOP_MS = 600
 
@@ -12,4 +12,9 @@ export function usePagerHooks(pager: Pick<Pager<unknown>, 'load' | 'refresh'>): 
     void pager.refresh()
     setTimeout(() => uni.stopPullDownRefresh(), PULL_STOP_MS)
   })
+}
+
+/** The load-more line's own name of a pager state. */
+export function loadMoreStatus(status: PagerStatus): 'more' | 'loading' | 'noMore' {
+  return status === 'loadmore' ? 'more' : status === 'nomore' ? 'noMore' : 'loading'
 }

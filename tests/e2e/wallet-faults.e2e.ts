@@ -2,8 +2,8 @@
 // no payment without an order, and no button or spinner left busy.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { currentRoute, useBrowser } from './harness'
-import { button, calls, fault, goTo, poll, signedIn, toasts, top, type SignedIn } from './wallet-kit'
+import { currentRoute, toastTexts, useBrowser } from './harness'
+import { button, calls, fault, goTo, poll, signedIn, top, type SignedIn } from './wallet-kit'
 
 useBrowser()
 
@@ -75,7 +75,7 @@ describe.each(SCENARIOS)('$call', ({ path, run, orders }) => {
     }
     // a session end goes through the sign-in page, whose start check decides where the member lands
     if (f.code === 1001 && path !== PAY) await poll(() => currentRoute(s.page)).toMatch(/^\/pages\/(login\/login|index\/index)$/)
-    else if (orders && toastText) expect(await toasts(s.page)).toContain(toastText)
+    else if (orders && toastText) expect(await toastTexts(s.page)).toContain(toastText)
     await expectNothingLeftBusy(s.page)
   })
 })
@@ -91,7 +91,7 @@ describe('an order reply with code 0 but no order', () => {
     await settle(s, path)
     expect((await calls(PAY)).length).toBe(0)
     expect(await currentRoute(s.page)).not.toBe('/pages/empty/payment-success')
-    expect(await toasts(s.page)).toContain('操作失败')
+    expect(await toastTexts(s.page)).toContain('操作失败')
     await expectNothingLeftBusy(s.page)
   })
 })

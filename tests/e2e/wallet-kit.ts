@@ -1,5 +1,5 @@
 // What the browser tests of the hub, the wallet and the membership pages share: a member signed in through
-// a stored session, opening a page of the app, reading toasts and the request log.
+// a stored session, opening a page of the app, its buttons and carousels, and the request log.
 import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { mock, openApp, requestLog, sessionFor, waitForRoute, type AppSession, type LogEntry } from './harness'
@@ -17,7 +17,6 @@ export async function signedIn(uid: number, patch?: Record<string, unknown>): Pr
   const state = { airlinesType: user.airlines_type, levelWait: user.level_take_wait, level: user.level, sex: user.sex, state: user.state }
   const session = await openApp({ storage: { token, uid: user.uid, userInfo: user, state } })
   await waitForRoute(session.page, '/pages/index/index')
-  await watchToasts(session.page)
   return { ...session, user }
 }
 
@@ -29,33 +28,8 @@ export async function goTo(page: Page, path: string): Promise<void> {
   await waitForRoute(page, path.split('?')[0])
 }
 
-/** Records every page toast as it shows, so that a short one is not missed on a busy machine. */
-async function watchToasts(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as any
-    if (w.__toasts) return
-    w.__toasts = []
-    let last = ''
-    new MutationObserver(() => {
-      const box = document.querySelector<HTMLElement>('uni-toast')
-      const text = box?.querySelector('.uni-simple-toast__text')?.textContent?.trim() ?? ''
-      const now = !!box && box.style.display !== 'none' && text ? text : ''
-      if (now && now !== last) w.__toasts.push(now)
-      last = now
-    }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true })
-  })
-}
-
 /** `expect.poll` with room for a busy machine. */
 export const poll = <T>(probe: () => T | Promise<T>, timeout = 8000) => expect.poll(probe, { timeout })
-
-/** Every toast shown so far. */
-export const toasts = (page: Page): Promise<string[]> => page.evaluate(() => (window as any).__toasts ?? [])
-
-/** Waits for a toast with this text. */
-export async function toast(page: Page, text: string): Promise<void> {
-  await expect.poll(() => toasts(page), { timeout: 8000, message: `toast "${text}"` }).toContain(text)
-}
 
 /** The requests of the local API server to one path. */
 export const calls = async (path: string): Promise<LogEntry[]> => (await requestLog()).filter((e) => e.path === path)

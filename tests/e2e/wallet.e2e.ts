@@ -2,8 +2,8 @@
 // order and the payment through each provider, the result pages, the amount checks and one order per tap.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { currentRoute, mock, requestLog, useBrowser, waitForRoute } from './harness'
-import { LOG_MEMBER, button, calls, fault, goTo, poll, setPayOutcome, signedIn, toast, toasts, top } from './wallet-kit'
+import { currentRoute, mock, requestLog, toastTexts, useBrowser, waitForRoute, waitForToast } from './harness'
+import { LOG_MEMBER, button, calls, fault, goTo, poll, setPayOutcome, signedIn, top } from './wallet-kit'
 
 useBrowser()
 
@@ -112,9 +112,9 @@ describe('top-up', () => {
     const input = top(page, '.topup-amount__input input')
     for (const typed of ['', '0', '-5', 'abc']) {
       await input.fill(typed)
-      const shown = (await toasts(page)).length
+      const shown = (await toastTexts(page)).length
       await button(page, '立即充值').click()
-      await poll(async () => (await toasts(page)).slice(shown)).toEqual(['请输入充值金额！'])
+      await poll(async () => (await toastTexts(page)).slice(shown)).toEqual(['请输入充值金额！'])
       // gone again, so that the next one shows anew
       await page.locator('uni-toast').waitFor({ state: 'hidden' })
     }
@@ -127,7 +127,7 @@ describe('top-up', () => {
     await top(page, '.topup-quick__item').filter({ hasText: '50元' }).click()
     await fault({ path: ORDER, code: 1, msg: '充值通道繁忙', delay: 500, times: 1 })
     await button(page, '立即充值').dblclick()
-    await toast(page, '充值通道繁忙')
+    await waitForToast(page, '充值通道繁忙')
     expect((await calls(ORDER)).length).toBe(1)
     expect(await currentRoute(page)).toBe(TOPUP)
 

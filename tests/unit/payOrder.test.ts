@@ -1,34 +1,24 @@
 // @vitest-environment node
 // Paying for an order against the local API server: which result page each order reply and payment outcome
 // leads to, and what the server's payment stand-in accepts.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { fakeUni, flush } from './fake-uni'
+import { useLocalServer } from './harness'
 import { PayChannel, payOrder, resultPage, toastNoOrder } from '../../src/pages/profile/lib/payOrder'
 import { requestPayment } from '../../src/platform/payment'
 import { localMonth } from '../../src/services/dates'
 import service from '../../src/services/service'
-import { startMockServer, type MockServer } from '../../mock-server/server'
-import { mockControl } from '../support/node-http'
 
 const MEMBER = 34001
 const ORDER = '/api/balance/rechargeHeartCoin'
 
-let server: MockServer
-beforeAll(async () => {
-  server = await startMockServer({ quiet: true })
-})
-afterAll(() => server.close())
+const server = useLocalServer()
+beforeEach(() => server.signIn(MEMBER))
 
-beforeEach(async () => {
-  await mockControl(server.url, 'reset', {})
-  fakeUni.useServer(server.url)
-  const { token } = await mockControl(server.url, 'session', { uid: MEMBER })
-  fakeUni.uni.setStorageSync('token', token)
-})
-
-const control = (path: string, body: unknown) => mockControl(server.url, path, body)
+const control = (path: string, body?: unknown) => server.control(path, body)
 const paymentsStarted = () => fakeUni.state.requests.filter((r) => r.url.endsWith('/__device/pay')).length
-const balance = async () => (await mockControl<{ balance: number }>(server.url, `member?uid=${MEMBER}`)).balance
+const member = () => control(`member?uid=${MEMBER}`) as Promise<{ balance: number; level: number }>
+const balance = async () => (await member()).balance
 const order = (pay_type: number, money: unknown = 100) => service.profile.recharge_heart_coin({ pay_type, money })
 
 /** Runs a top-up of 100 the way the page does, and says what the member is shown. */
@@ -109,6 +99,6 @@ describe("the local server's orders and payment stand-in", () => {
   it('sets the level of a paid membership order', async () => {
     const info = ((await service.profile.open_level({ level_id: 4, pay_type: PayChannel.wxpay })).data as { data: unknown }).data
     expect(await requestPayment('wxpay', info)).toBe('success')
-    expect((await mockControl<{ level: number }>(server.url, `member?uid=${MEMBER}`)).level).toBe(4)
+    expect((await member()).level).toBe(4)
   })
 })

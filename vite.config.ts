@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite'
 import uniPlugin from '@dcloudio/vite-plugin-uni'
 import { writeRouteTable } from './scripts/lib/routes.mjs'
+import { splitFramework } from './scripts/lib/splitFramework.mjs'
 
 const uni = (uniPlugin as unknown as { default?: typeof uniPlugin }).default ?? uniPlugin
 
@@ -25,5 +26,6 @@ function appOneScript(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [uni(), appOneScript()],
+  // The framework's components and APIs load with the pages that use them (H5 build only).
+  plugins: [uni(), appOneScript(), splitFramework()],
 })

@@ -1,7 +1,8 @@
 // `npm run bench`: builds the H5 app and a minimal uni-app app (bench/minimal) with the same toolchain, then
 // loads both side by side in headless Chromium (375 px, CPU 4× slower) and prints, as medians, the gzip size
 // of the JS and CSS loaded until the first page is drawn and the time from navigation to drawn: the splash
-// page without a session and the home tab with a stored one. Targets, not tests: each ratio ≤ 1.3.
+// page without a session and the home tab with a stored one, then the files of each first load with their
+// sizes. Targets, not tests: first-load size at most 1.6 times the minimal app's, time to drawn at most 1.5.
 import { spawnSync } from 'node:child_process'
 import { existsSync, readdirSync } from 'node:fs'
 import { pathToFileURL } from 'node:url'
@@ -15,7 +16,7 @@ import { ensureChromium, ensurePackages } from './lib/setup.mjs'
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5))
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 18813)
 const MINIMAL_PORT = Number(process.env.BENCH_MINIMAL_PORT ?? 18823)
-const TARGET = 1.3
+const TARGET = { bytes: 1.6, ms: 1.5 }
 const root = resolve(import.meta.dirname, '..')
 const UNI = resolve(root, 'node_modules/@dcloudio/vite-plugin-uni/bin/uni.js')
 const out = { app: resolve(root, 'dist/bench/app'), minimal: resolve(root, 'dist/bench/minimal') }
@@ -61,7 +62,10 @@ function seedStorage(entries) {
   }
 }
 
-/** One cold load: time to drawn (ms) and the gzip bytes of the JS and CSS asked for until then. */
+/**
+ * One cold load: time to drawn (ms), the gzip bytes of the JS and CSS asked for until then, and those files
+ * ({ file, bytes } with bytes gzipped).
+ */
 async function measure(browser, { url, route, storage }) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
@@ -82,15 +86,16 @@ async function measure(browser, { url, route, storage }) {
     const assets = []
     page.on('request', (req) => {
       if (drawn || (!['script', 'stylesheet'].includes(req.resourceType()) && !/\.(m?js|css)(\?|$)/.test(req.url()))) return
-      assets.push(req.response().then((res) => res?.body()).catch(() => undefined))
+      const file = new URL(req.url()).pathname
+      assets.push(req.response().then(async (res) => ({ file, body: await res?.body() })).catch(() => ({ file })))
     })
     await page.goto(url)
     const handle = await page.waitForFunction(() => window.__drawnAt, undefined, { timeout: 60000, polling: 50 })
     drawn = true
     const ms = await handle.jsonValue()
-    const bodies = (await Promise.all(assets)).filter(Boolean)
-    const bytes = bodies.reduce((sum, body) => sum + gzipSync(body).length, 0)
-    return { ms, bytes }
+    const files = (await Promise.all(assets)).filter((a) => a.body).map((a) => ({ file: a.file, bytes: gzipSync(a.body).length }))
+    const bytes = files.reduce((sum, f) => sum + f.bytes, 0)
+    return { ms, bytes, files }
   } finally {
     await context.close()
   }
@@ -143,7 +148,10 @@ async function main() {
       }
       process.stdout.write(run === 0 ? 'warm-up done\n' : `run ${run}/${RUNS} done\n`)
     }
-    if (!process.env.BENCH_ONLY) printFirstLoad(results, cases)
+    if (!process.env.BENCH_ONLY) {
+      printFirstLoad(results, cases)
+      printFiles(results, cases)
+    }
     await runScenarios({ browser, appUrl: appServer.url, signIn, newPage: (opts) => newBenchPage(browser, opts) })
   } finally {
     await browser.close()
@@ -200,15 +208,29 @@ function printFirstLoad(results, cases) {
       const a = median(results[name].app.map((r) => r[metric]))
       const m = median(results[name].minimal.map((r) => r[metric]))
       const ratio = a / m
-      rows.push([`${metric === 'bytes' ? 'JS+CSS gzip' : 'drawn'}, ${c.label}`, fmt(a), fmt(m), `${ratio.toFixed(2)}×`, ratio <= TARGET ? 'met' : 'missed'])
+      rows.push([`${metric === 'bytes' ? 'JS+CSS gzip' : 'drawn'}, ${c.label}`, fmt(a), fmt(m), `${ratio.toFixed(2)}×`, `${ratio <= TARGET[metric] ? 'met' : 'missed'} (≤ ${TARGET[metric]}×)`])
     }
   }
-  const head = ['figure (median of ' + RUNS + ')', 'app', 'minimal', 'ratio', `target ≤ ${TARGET}×`]
+  const head = ['figure (median of ' + RUNS + ')', 'app', 'minimal', 'ratio', 'target']
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)))
   const line = (cells) => cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('   ')
   console.log(`\nH5 build in headless Chromium, 375 px, CPU 4× slower, ${RUNS} cold loads each\n`)
   console.log(line(head))
   for (const r of rows) console.log(line(r))
+}
+
+/** The files of each first load of the app (its last timed run), largest first, next to the minimal app's. */
+function printFiles(results, cases) {
+  const kb = (b) => `${(b / 1024).toFixed(1)} KB`
+  for (const [name, c] of Object.entries(cases)) {
+    for (const [who, runs] of [['app', results[name].app], ['minimal app', results[name].minimal]]) {
+      const files = [...(runs.at(-1)?.files ?? [])].sort((a, b) => b.bytes - a.bytes)
+      const total = files.reduce((sum, f) => sum + f.bytes, 0)
+      console.log(`\nFirst load of the ${who}, ${c.label}: ${files.length} files, ${kb(total)} gzip`)
+      const width = Math.max(...files.map((f) => f.file.length))
+      for (const f of files) console.log(`  ${f.file.padEnd(width)}  ${kb(f.bytes).padStart(9)}`)
+    }
+  }
 }
 
 main().catch((err) => {

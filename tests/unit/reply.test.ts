@@ -1,8 +1,11 @@
 // The reply reader and the call wrapper: what a page can be handed, from bodies and from the local server.
 import { describe, expect, it } from 'vitest'
 import { fakeUni, flush, useLocalServer } from './harness'
-import { call, errorCodeArr, listOf, numberOf, readReply, recordOf, toastRefusal, type Reply } from '@/services/reply'
+import { call, listOf, numberOf, readReply, recordOf, toastRefusal, type Reply } from '@/services/reply'
 import { service } from '@/services/service'
+
+// The codes that end a session, as the server interface names them.
+const SESSION_ENDING = [1001, 401, 1002, 1003, 10031, 10032, 10033, 1004]
 
 describe('readReply', () => {
   it.each<[string, unknown, Reply]>([
@@ -12,13 +15,14 @@ describe('readReply', () => {
     ['a refusal without a message', { code: 1, msg: '' }, { kind: 'refused', ok: false, code: 1, msg: '操作失败', rawMsg: '', data: undefined }],
     ['a refusal with a blank message', { code: 1, msg: '  ' }, { kind: 'refused', ok: false, code: 1, msg: '操作失败', rawMsg: '  ', data: undefined }],
     ['a sign-in follow-up code keeps its data', { code: 3, msg: '', data: { key: 'k' } }, { kind: 'refused', ok: false, code: 3, msg: '操作失败', rawMsg: '', data: { key: 'k' } }],
+    ['a code next to a session-ending one', { code: 1005, msg: '' }, { kind: 'refused', ok: false, code: 1005, msg: '操作失败', rawMsg: '', data: undefined }],
     ['a numeric message', { code: 2, msg: 404 }, { kind: 'refused', ok: false, code: 2, msg: '404', rawMsg: '404', data: undefined }],
     ['a message that is a record', { code: 1, msg: { a: 1 } }, { kind: 'refused', ok: false, code: 1, msg: '操作失败', rawMsg: '', data: undefined }],
   ])('%s', (_, body, expected) => {
     expect(readReply(body)).toEqual(expected)
   })
 
-  it.each(errorCodeArr)('session-ending code %i is never ok, whatever else the body says', (code) => {
+  it.each(SESSION_ENDING)('session-ending code %i is never ok, whatever else the body says', (code) => {
     const r = readReply({ code, msg: '登录失效', data: { uid: 1 } })
     expect(r).toEqual({ kind: 'ended', ok: false, code, msg: '登录失效' })
     expect(recordOf(r)).toBeUndefined()

@@ -335,6 +335,23 @@ export class ImService {
     return ok()
   }
 
+  areFriends(a: string, b: string): boolean {
+    return a !== b && (this.boxes.get(a)?.friends.has(b) ?? false)
+  }
+
+  /** Copies of the messages kept for a member to receive, oldest first (retracted ones marked). */
+  messagesTo(username: string): Array<Pick<StoredMessage, 'from' | 'to' | 'messageType' | 'messageString' | 'extras' | 'createTime' | 'retracted'>> {
+    const out = []
+    for (const list of this.messages.values()) {
+      for (const m of list) {
+        if (m.to !== username) continue
+        const { from, to, messageType, messageString, extras, createTime, retracted } = m
+        out.push(clone({ from, to, messageType, messageString, extras, createTime, retracted }))
+      }
+    }
+    return out.sort((a, b) => a.createTime - b.createTime)
+  }
+
   befriend(a: string, b: string): void {
     if (a === b) return
     this.box(a).friends.add(b)

@@ -7,6 +7,7 @@ import { WebSocketServer, type WebSocket } from 'ws'
 import { IM_SOCKET_PATH, ImError, type EventFrame, type ImOperation, type ImResult, type MessageType, type ReplyFrame, type RequestFrame } from './wire'
 import { createImService } from './accounts'
 import type { DeliverRequest, ImSession } from './core'
+import { clearImFaults, respond, setImFault } from './faults'
 
 const service = createImService()
 
@@ -17,6 +18,22 @@ export function isImOnline(username: string): boolean {
 
 export function resetIm(): void {
   service.reset()
+  clearImFaults()
+}
+
+/** Whether two members are friends on the IM service (for the server's friendship calls). */
+export function areImFriends(a: string, b: string): boolean {
+  return service.areFriends(a, b)
+}
+
+/** Makes two members friends on the IM service (a paid add-friend call of the server). */
+export function befriendOnIm(a: string, b: string): void {
+  service.befriend(a, b)
+}
+
+/** The messages a member has received, as the service keeps them (for the server's checks). */
+export function imMessagesTo(username: string) {
+  return service.messagesTo(username)
 }
 
 /** Kicked or reset sessions get this close code after the reason has been pushed. */
@@ -58,25 +75,31 @@ function connect(ws: WebSocket): void {
     }
     if (!frame || typeof frame !== 'object' || typeof frame.id !== 'number') return
     const args = frame.args && typeof frame.args === 'object' ? frame.args : {}
-    let result: ImResult
-    if (frame.op === 'login') {
-      if (session) service.logout(session)
-      const candidate = open(String(args.username ?? ''))
-      result = service.login(args, candidate)
-      session = result.errorCode === 0 ? candidate : undefined
-    } else if (frame.op === 'logout') {
-      if (session) service.logout(session)
-      session = undefined
-      result = { errorCode: 0, errorMsg: '' }
-    } else if (!session) {
-      result = { errorCode: ImError.notLoggedIn, errorMsg: '未登录IM' }
-    } else if ((frame.op as string) === 'setBadge') {
-      service.setBadge(session, Number(args.count))
-      result = { errorCode: 0, errorMsg: '' }
-    } else {
-      result = service.handle(session, frame.op as ImOperation, args)
+    const answer = (): ImResult => {
+      let result: ImResult
+      if (frame.op === 'login') {
+        if (session) service.logout(session)
+        const candidate = open(String(args.username ?? ''))
+        result = service.login(args, candidate)
+        session = result.errorCode === 0 ? candidate : undefined
+      } else if (frame.op === 'logout') {
+        if (session) service.logout(session)
+        session = undefined
+        result = { errorCode: 0, errorMsg: '' }
+      } else if (!session) {
+        result = { errorCode: ImError.notLoggedIn, errorMsg: '未登录IM' }
+      } else if ((frame.op as string) === 'setBadge') {
+        service.setBadge(session, Number(args.count))
+        result = { errorCode: 0, errorMsg: '' }
+      } else {
+        result = service.handle(session, frame.op as ImOperation, args)
+      }
+      return result
     }
-    send({ id: frame.id, result })
+    // A test may have asked for this member's operation to fail or to be answered late.
+    const op = frame.op === 'login' ? 'userLogin' : String(frame.op)
+    const who = frame.op === 'login' ? String(args.username ?? '') : session?.username ?? ''
+    respond(who, op, answer, (result) => send({ id: frame.id, result }))
   })
   ws.on('close', () => {
     if (session) service.logout(session)
@@ -167,6 +190,9 @@ export function attachIm(server: Server, app: Hono): void {
     service.befriend(String(b.a ?? ''), String(b.b ?? ''))
     return c.json({ errorCode: 0, errorMsg: '' })
   })
+
+  /** {username, op, errorCode?, errorMsg?, delayMs?, handleLate?, times?}: see ./faults */
+  app.post('/__mock/im/fault', async (c) => (setImFault(await body(c)) ? c.json({ errorCode: 0, errorMsg: '' }) : c.json({ errorCode: ImError.badRequest, errorMsg: 'username and op are needed' }, 400)))
 
   /** {} → {online, messages, users: {name: {unread, total, muted, badge, friends}}} */
   app.post('/__mock/im/state', (c) => c.json(service.snapshot()))

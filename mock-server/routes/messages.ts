@@ -2,9 +2,11 @@
 // opening a pushed card (a friendship test and the paid add-friend call). Also seeds the members these
 // screens need: the push candidates and a few chat partners.
 import { absUrl, db, findMember } from '../core/db'
+import { charge } from '../core/ledger'
 import { pagedReply } from '../core/paging'
-import { fail, get, me } from '../core/reply'
+import { fail, get, me, ok, post } from '../core/reply'
 import type { Member, Route } from '../core/types'
+import { areImFriends, befriendOnIm, imMessagesTo } from '../im/index'
 
 /** 2: a service account. */
 const SERVICE = 2
@@ -119,7 +121,42 @@ function cardOf(m: Member) {
   }
 }
 
+/** Coins to open a pushed card: the configured price, 50 when it is missing or 0 (what the app confirms). */
+function pushedCardPrice(): number {
+  const price = Number((db.config.im_push_user as { paid_add_fried?: unknown } | undefined)?.paid_add_fried)
+  return Number.isInteger(price) && price > 0 ? price : 50
+}
+
+/** Whether a service account has pushed the card of `uid` into the member's chat. */
+function cardWasPushed(member: Member, uid: number): boolean {
+  return imMessagesTo(member.account_number).some((m) => {
+    const sender = findMember.byAccount(m.from)
+    return sender?.airlines_type === SERVICE && m.extras?.type === 'push' && String(m.extras.to_uid) === String(uid)
+  })
+}
+
 export const routes: Route[] = [
+  // Friends get the other member's chat partner record, others an empty list.
+  get('/im/ifUserFriend', (call) => {
+    const own = me(call)
+    const other = findMember.byUid(call.params.uid)
+    if (!other) return fail('用户不存在')
+    if (other.uid === own.uid || !areImFriends(own.account_number, other.account_number)) return ok([])
+    return ok({ property: 'friend', nickname: other.nickname, account_number: other.account_number, uid: other.uid })
+  }),
+
+  // Opening a card a service account pushed: once paid, the two are IM friends; between friends it is free.
+  post('/im/ji/info/addFriend', (call) => {
+    const own = me(call)
+    const other = findMember.byUid(call.params.to_uid)
+    if (!other || other.uid === own.uid) return fail('用户不存在')
+    if (!cardWasPushed(own, other.uid)) return fail('该用户不是推送给您的用户')
+    if (areImFriends(own.account_number, other.account_number)) return ok(null, '你们已是好友')
+    if (!charge(own, pushedCardPrice(), '查看推送好友资料')) return fail('心动币余额不足')
+    befriendOnIm(own.account_number, other.account_number)
+    return ok(null, '添加成功')
+  }),
+
   // Answered to a service account only, for one of its own customers (named by IM user name).
   get('/im/ji/get/userList', (call) => {
     const caller = me(call)

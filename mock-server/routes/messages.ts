@@ -52,6 +52,11 @@ const PARTNERS: Array<{ uid: number; nickname: string; sex: number; level: numbe
   { uid: 33051, nickname: '9号技师', sex: 1, level: 3 },
   { uid: 33052, nickname: '陈一', sex: 1, level: 2 },
   { uid: 33053, nickname: '周周', sex: 2, level: 10 },
+  { uid: 33054, nickname: '老K', sex: 1, level: 5 },
+  { uid: 33055, nickname: '南风知我意', sex: 2, level: 8 },
+  { uid: 33056, nickname: '阿杰', sex: 1, level: 3 },
+  { uid: 33057, nickname: 'Lily', sex: 2, level: 11 },
+  { uid: 33058, nickname: '小猫不吃鱼', sex: 2, level: 9 },
 ]
 
 function member(uid: number, fields: Partial<Member> & Pick<Member, 'nickname' | 'sex' | 'level'>): Member {

@@ -1,7 +1,7 @@
 // Faults of the IM service that tests ask for: one member's named operation (the app's name, "userLogin"
 // for the sign-in) answered with an error, or answered late, each `times` times (default: until cleared).
 // A late answer is worked out at once, or with `handleLate` only when it is sent.
-import type { ImResult } from '../../src/common/jpushIM/types'
+import type { ImResult } from './wire'
 
 export interface ImFault {
   username: string

@@ -3,6 +3,7 @@
 // failing when the console shows a secret (a session token, a password, an SMS code, an IM password).
 // Also the readers tests share: the toasts shown, the page stack, the store, storage, and `until`.
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest'
+import { WebSocket } from 'ws'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { chromiumPath, CHROMIUM_FLAGS } from '../../scripts/lib/chromium.mjs'
 import { E2E_URL } from './ports'
@@ -248,6 +249,29 @@ export async function until<T>(fn: () => T | Promise<T>, timeout = 5000, what = 
     if (Date.now() > end) throw new Error(`timed out after ${timeout} ms waiting for ${what}; last: ${JSON.stringify(value)}`)
     await sleep(50)
   }
+}
+
+// ---- the IM service ----
+
+/** A second phone of a member, speaking to the IM service directly (signed in with the member's token). */
+export async function imClient(user: Record<string, any>, token: string) {
+  const ws = new WebSocket(`${E2E_URL.replace('http', 'ws')}/im-ws`)
+  await new Promise((ok, fail) => (ws.once('open', ok), ws.once('error', fail)))
+  let id = 0
+  const call = (op: string, args: Record<string, unknown>) =>
+    new Promise<{ errorCode: number; errorMsg?: string; data?: any }>((done) => {
+      const mine = ++id
+      const onFrame = (raw: unknown) => {
+        const frame = JSON.parse(String(raw))
+        if (frame.id !== mine) return
+        ws.off('message', onFrame)
+        done(frame.result)
+      }
+      ws.on('message', onFrame)
+      ws.send(JSON.stringify({ id: mine, op, args }))
+    })
+  expect((await call('login', { username: user.account_number, password: user.invite_code, token })).errorCode).toBe(0)
+  return { call, close: () => ws.close() }
 }
 
 // ---- the app's globals ----

@@ -1,9 +1,8 @@
 // What the message screens' browser tests share: a member signed in through stored session records, the
-// IM service's controls, the toasts that showed, and the query a page was opened with.
+// IM service's controls and a second phone, touches, the loading overlay and the query a page was opened with.
 import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { WebSocket } from 'ws'
-import { E2E_URL, mock, openApp, sessionFor, sleep, waitForRoute, type AppSession } from './harness'
+import { E2E_URL, imClient, mock, openApp, pageStack, sessionFor, sleep, storeState, until, waitForRoute, type AppSession } from './harness'
 
 export const MESSAGES_TAB = '/pages/im/im'
 export const CHAT_PAGE = '/pages/im/im-chat/im-chat'
@@ -27,7 +26,6 @@ export async function signedIn(uid: number, storage: Record<string, unknown> = {
   const { data: config } = await (await fetch(`${E2E_URL}/api/user/config`)).json()
   const s = await openApp({ storage: { token, uid: String(user.uid), userInfo: user, state, config, ...storage }, initScript: asPhone })
   await waitForRoute(s.page, '/pages/index/index')
-  await watchToasts(s.page)
   return { ...s, me: user as Member }
 }
 
@@ -39,11 +37,7 @@ export async function openMessages(page: Page): Promise<void> {
 
 /** Waits until the app is signed in to the IM service (the messages tab signs it in). */
 export async function imSignedIn(page: Page): Promise<void> {
-  await until(
-    () => page.evaluate(() => !!(document.querySelector('#app') as any).__vue_app__.config.globalProperties.$store.hasLogin),
-    Boolean,
-    'the IM sign-in',
-  )
+  await until(async () => (await storeState(page)).hasLogin, 6000, 'the IM sign-in')
 }
 
 export const member = async (uid: number): Promise<Member> => (await sessionFor(uid)).user as Member
@@ -57,42 +51,6 @@ export const imFault = (fault: Record<string, unknown>) => mock('im/fault', faul
 
 export const befriend = (a: string, b: string) => mock('im/friend', { a, b })
 
-/** Polls `probe` until `test` holds. */
-export async function until<T>(probe: () => Promise<T>, test: (v: T) => boolean, what: string, ms = 6000): Promise<T> {
-  const end = Date.now() + ms
-  for (;;) {
-    const v = await probe()
-    if (test(v)) return v
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}: last ${JSON.stringify(v)}`)
-    await sleep(50)
-  }
-}
-
-/** Records every page toast as it shows, so that a short one is not missed. */
-export async function watchToasts(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as any
-    if (w.__toasts) return
-    w.__toasts = []
-    let last = ''
-    new MutationObserver(() => {
-      const box = document.querySelector<HTMLElement>('uni-toast')
-      const text = box?.querySelector('.uni-simple-toast__text')?.textContent?.trim() ?? ''
-      const shown = !!box && box.style.display !== 'none' && !!text
-      const now = shown ? text : ''
-      if (now && now !== last) w.__toasts.push(now)
-      last = now
-    }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true })
-  })
-}
-
-export const toasts = (page: Page): Promise<string[]> => page.evaluate(() => [...((window as any).__toasts ?? [])])
-
-/** Waits for a toast with this text. */
-export async function toast(page: Page, text: string): Promise<void> {
-  await until(() => toasts(page), (seen) => seen.includes(text), `the toast "${text}"`)
-}
-
 /** True while the loading overlay (or its fading mask) covers the page. */
 export const overlayShown = (page: Page): Promise<boolean> =>
   page.evaluate(() => {
@@ -100,7 +58,7 @@ export const overlayShown = (page: Page): Promise<boolean> =>
     return !!box && getComputedStyle(box).display !== 'none' && !!box.querySelector('.uni-loading')
   })
 
-export const overlayGone = (page: Page) => until(() => overlayShown(page), (shown) => !shown, 'the loading overlay to go')
+export const overlayGone = (page: Page) => until(async () => !(await overlayShown(page)), 6000, 'the loading overlay to go')
 
 /** Calls one of the app's IM operations as a page would, and hands back its result. */
 export function appIm(page: Page, op: string, req: Record<string, unknown> = {}): Promise<{ errorCode: number; data?: any }> {
@@ -114,18 +72,13 @@ export function appIm(page: Page, op: string, req: Record<string, unknown> = {})
   ) as Promise<{ errorCode: number; data?: any }>
 }
 
-/**
- * The query of the page on top as that page reads it: the options its `onLoad` gets, each decoded once more
- * (what the routes module's `readQuery` does).
- */
-export async function topQuery(page: Page): Promise<Record<string, string>> {
-  return until(() => page.evaluate(() => {
-    const shown = [...document.querySelectorAll('uni-page[data-page]')].filter((el) => getComputedStyle(el).display !== 'none')
-    const body = shown[shown.length - 1]?.querySelector('uni-page-body')
-    const vm = (body?.firstElementChild as any)?.__vueParentComponent?.parent?.proxy
-    const options: Record<string, string> = vm?.$page?.options ?? {}
-    return Object.fromEntries(Object.entries(options).map(([k, v]) => [k, decodeURIComponent(String(v))]))
-  }), (q) => Object.keys(q).length > 0, 'the query of the page on top')
+/** The query of `route`, on top, as that page reads it (the options its onLoad gets, decoded once more). */
+export async function topQuery(page: Page, route: string): Promise<Record<string, string>> {
+  const top = await until(async () => {
+    const last = (await pageStack(page)).at(-1)
+    return last?.route === route ? last : undefined
+  }, 6000, `${route} on top`)
+  return Object.fromEntries(Object.entries(top.options).map(([k, v]) => [k, decodeURIComponent(String(v))]))
 }
 
 /** Swipes an element to the left with one finger. */
@@ -159,26 +112,10 @@ export async function touch(page: Page, points: Array<{ x: number; y: number }>,
   await cdp.detach()
 }
 
-/** Another phone of a member, speaking to the IM service directly (a sender that retracts, say). */
-export async function imClient(who: Member) {
+/** Another phone of a member (a sender that retracts, say). */
+export async function phoneOf(who: Member) {
   const { token, user } = await sessionFor(who.uid)
-  const ws = new WebSocket(`${E2E_URL.replace('http', 'ws')}/im-ws`)
-  await new Promise((ok, fail) => (ws.once('open', ok), ws.once('error', fail)))
-  let id = 0
-  const call = (op: string, args: Record<string, unknown>) =>
-    new Promise<{ errorCode: number; data?: any }>((done) => {
-      const mine = ++id
-      const onFrame = (raw: unknown) => {
-        const frame = JSON.parse(String(raw))
-        if (frame.id !== mine) return
-        ws.off('message', onFrame)
-        done(frame.result)
-      }
-      ws.on('message', onFrame)
-      ws.send(JSON.stringify({ id: mine, op, args }))
-    })
-  expect((await call('login', { username: user.account_number, password: user.invite_code, token })).errorCode).toBe(0)
-  return { call, close: () => ws.close() }
+  return imClient(user, token)
 }
 
 /** Pulls the page down from the top far enough to refresh it. */

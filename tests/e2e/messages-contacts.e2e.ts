@@ -3,7 +3,7 @@
 // service's failures.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { sleep, useBrowser, waitForRoute } from './harness'
+import { sleep, useBrowser, waitForRoute, until, waitForToast } from './harness'
 import {
   CHAT_PAGE,
   appIm,
@@ -14,10 +14,8 @@ import {
   overlayGone,
   overlayShown,
   signedIn,
-  toast,
   topQuery,
   touch,
-  until,
 } from './im-kit'
 
 useBrowser()
@@ -40,7 +38,10 @@ async function openBook(friends: number[] = FRIENDS, remarks: Record<string, str
   await overlayGone(s.page)
   await s.page.locator('.im__contacts').click()
   await waitForRoute(s.page, BOOK)
-  if (friends.length) await until(() => s.page.locator('.friend').count(), (n) => n === friends.length, 'the friends')
+  if (friends.length) await until(async () => {
+      const n = await s.page.locator('.friend').count()
+      return n === friends.length
+    }, 6000, 'the friends')
   await overlayGone(s.page)
   return s
 }
@@ -91,7 +92,7 @@ describe('the friends', () => {
     await overlayGone(s.page)
     await s.page.locator('.im__contacts').click()
     await waitForRoute(s.page, BOOK)
-    await toast(s.page, '获取失败')
+    await waitForToast(s.page, '获取失败')
     expect(await overlayShown(s.page)).toBe(false)
     expect(await s.page.locator('.book__group').count()).toBe(0)
   })
@@ -111,7 +112,7 @@ describe('search', () => {
   it('asks for a text when the input is empty, and shows "暂无该联系人" when nothing matches', async () => {
     const { page } = await openBook()
     await page.locator('.book__search-button').click()
-    await toast(page, '请输入搜索内容')
+    await waitForToast(page, '请输入搜索内容')
     await search(page, '不存在的人')
     expect(await page.locator('.book__none-text').textContent()).toBe('暂无该联系人')
     expect(await page.locator('.book__none-image img').getAttribute('src')).toBe('/static/images/empty/empty4.png')
@@ -133,7 +134,10 @@ describe('the letter index', () => {
       await overlayGone(page)
       await page.locator('.im__contacts').click()
       await waitForRoute(page, BOOK)
-      await until(() => page.locator('.friend').count(), (n) => n === MANY.length, 'the friends')
+      await until(async () => {
+      const n = await page.locator('.friend').count()
+      return n === MANY.length
+    }, 6000, 'the friends')
       await overlayGone(page)
     }
     expect(await indexLetters(page)).toEqual(['A', 'L', 'M', 'N', 'Q', 'S', 'T', 'V', 'W', 'Z', '#'])
@@ -154,14 +158,14 @@ describe('a friend', () => {
     const { page } = await openBook()
     await page.locator('.friend', { hasText: 'qv33050' }).click()
     await waitForRoute(page, CHAT_PAGE)
-    expect(await topQuery(page)).toEqual({ title: '小雨 & = ? # %', fromUser: 'qv33050' })
+    expect(await topQuery(page, CHAT_PAGE)).toEqual({ title: '小雨 & = ? # %', fromUser: 'qv33050' })
   })
 
   it('whose chat the IM service will not open shows its error', async () => {
     const { page, me } = await openBook()
     await imFault({ username: me.account_number, op: 'createConversation', errorCode: 8003, errorMsg: '用户不存在' })
     await page.locator('.friend', { hasText: 'qv33003' }).click()
-    await toast(page, '创建 [qv33003] 会话失败:用户不存在')
+    await waitForToast(page, '创建 [qv33003] 会话失败:用户不存在')
     await sleep(300)
     expect(await page.locator('uni-page[data-page="pages/im/im-chat/im-chat"]').count()).toBe(0)
   })
@@ -175,7 +179,7 @@ describe('a friend', () => {
     await page.locator('.remark-dialog__input input').fill('跑步搭子')
     await sleep(150)
     await page.locator('.remark-dialog__button', { hasText: '确定' }).click()
-    await toast(page, '修改成功')
+    await waitForToast(page, '修改成功')
     expect(await page.locator('.remark-dialog').count()).toBe(0)
     expect((await groups(page)).find(([letter]) => letter === 'P')).toEqual(['P', ['跑步搭子（qv33003)']])
   })
@@ -189,7 +193,7 @@ describe('a friend', () => {
     await page.locator('.remark-dialog__input input').fill('不会保存')
     await sleep(150)
     await page.locator('.remark-dialog__button', { hasText: '确定' }).click()
-    await toast(page, '操作失败')
+    await waitForToast(page, '操作失败')
     expect(await page.locator('.remark-dialog__input input').inputValue()).toBe('不会保存')
     expect(await groups(page)).toContainEqual(['A', ['阿念（qv33003)']])
   })

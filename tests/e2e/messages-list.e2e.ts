@@ -3,11 +3,11 @@
 // answer of the IM service.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { currentRoute, mock, sleep, useBrowser, waitForRoute } from './harness'
+import { currentRoute, mock, sleep, useBrowser, waitForRoute, until, waitForToast, toastTexts } from './harness'
 import {
   CHAT_PAGE,
   appIm,
-  imClient,
+  phoneOf,
   imFault,
   imSignedIn,
   member,
@@ -18,10 +18,7 @@ import {
   signedIn,
   swipeLeft,
   tapOn,
-  toast,
-  toasts,
   topQuery,
-  until,
   type Member,
 } from './im-kit'
 
@@ -43,7 +40,10 @@ async function onMessages(peers: string[] = [], storage: Record<string, unknown>
   for (const peer of peers) await send(peer, s.me.account_number, { messageType: 'text', text: `来自${peer}` })
   await openMessages(s.page)
   await imSignedIn(s.page)
-  if (peers.length) await until(() => rows(s.page).count(), (n) => n > 0, 'the rows')
+  if (peers.length) await until(async () => {
+      const n = await rows(s.page).count()
+      return n > 0
+    }, 6000, 'the rows')
   await overlayGone(s.page)
   return s
 }
@@ -66,9 +66,15 @@ describe('unread counts and previews', () => {
     const { page, me } = await onMessages()
     const sender = await member(33001)
     for (const text of ['在吗', '周末有空吗', '一起去看展吧']) await send(sender.account_number, me.account_number, { messageType: 'text', text })
-    await until(() => badge(page), (b) => b === '3', 'badge 3')
+    await until(async () => {
+      const b = await badge(page)
+      return b === '3'
+    }, 6000, 'badge 3')
     const drawn = row(page, sender.nickname)
-    await until(() => drawn.locator('.im-row__unread').textContent(), (t) => t === '3', 'unread 3 on the row')
+    await until(async () => {
+      const t = await drawn.locator('.im-row__unread').textContent()
+      return t === '3'
+    }, 6000, 'unread 3 on the row')
     expect(await drawn.locator('.im-row__preview-text').textContent()).toBe('一起去看展吧')
   })
 
@@ -79,7 +85,7 @@ describe('unread counts and previews', () => {
     for (const pinned of ['admin002', b.account_number]) {
       expect((await appIm(page, 'updateFriendNoteText', { username: pinned, noteText: 'isTop' })).errorCode).toBe(0)
     }
-    const phone = await imClient(retracting)
+    const phone = await phoneOf(retracting)
     try {
       await send(c.account_number, me.account_number)
       await send(placed.account_number, me.account_number, { messageType: 'location', messageString: '' })
@@ -93,7 +99,10 @@ describe('unread counts and previews', () => {
       phone.close()
     }
     const expected = ['官方活动', '系统通知', b.nickname, a.nickname, retracting.nickname, placed.nickname, c.nickname]
-    await until(() => titles(page), (t) => t.join() === expected.join(), 'the ordered list')
+    await until(async () => {
+      const t = await titles(page)
+      return t.join() === expected.join()
+    }, 6000, 'the ordered list')
     expect(await row(page, retracting.nickname).locator('.im-row__preview-text').textContent()).toBe(`${retracting.nickname}撤回了一条消息`)
     expect(await row(page, placed.nickname).locator('.im-row__preview-text').textContent()).toBe('[位置]')
     expect(await page.locator('.im-row__pin').count()).toBe(2)
@@ -108,7 +117,10 @@ describe('swipe actions', () => {
     for (const who of ['admin002', pinned.account_number]) await appIm(page, 'updateFriendNoteText', { username: who, noteText: 'isTop' })
     // a message rebuilds the list
     await send('admin001', (await member(ME)).account_number)
-    await until(() => page.locator('.im-row__pin').count(), (n) => n === 2, 'the pins')
+    await until(async () => {
+      const n = await page.locator('.im-row__pin').count()
+      return n === 2
+    }, 6000, 'the pins')
     const table: Array<[string, string[]]> = [
       ['官方活动', ['取消置顶', '删除']],
       ['系统通知', ['删除']],
@@ -123,10 +135,16 @@ describe('swipe actions', () => {
     const { page } = await onMessages([a.account_number, b.account_number])
     expect(await titles(page)).toEqual([b.nickname, a.nickname])
     await tapAction(page, a.nickname, '置顶消息')
-    await until(() => titles(page), (t) => t.join() === [a.nickname, b.nickname].join(), 'the pinned row first')
+    await until(async () => {
+      const t = await titles(page)
+      return t.join() === [a.nickname, b.nickname].join()
+    }, 6000, 'the pinned row first')
     expect(await row(page, a.nickname).locator('.im-row__pin').count()).toBe(1)
     await tapAction(page, a.nickname, '取消置顶')
-    await until(() => titles(page), (t) => t.join() === [b.nickname, a.nickname].join(), 'the row back in place')
+    await until(async () => {
+      const t = await titles(page)
+      return t.join() === [b.nickname, a.nickname].join()
+    }, 6000, 'the row back in place')
     expect(await page.locator('.im-row__pin').count()).toBe(0)
   })
 
@@ -138,12 +156,18 @@ describe('swipe actions', () => {
     await page.locator('.remark-dialog__input input').fill('看展搭子')
     await sleep(150)
     await page.locator('.remark-dialog__button', { hasText: '确定' }).click()
-    await toast(page, '修改成功')
-    await until(() => titles(page), (t) => t.includes('看展搭子'), 'the remark as the title')
+    await waitForToast(page, '修改成功')
+    await until(async () => {
+      const t = await titles(page)
+      return t.includes('看展搭子')
+    }, 6000, 'the remark as the title')
     expect(await page.locator('.remark-dialog').count()).toBe(0)
     await tapAction(page, b.nickname, '删除')
-    await toast(page, '已删除')
-    await until(() => titles(page), (t) => t.join() === '看展搭子', 'the deleted row gone')
+    await waitForToast(page, '已删除')
+    await until(async () => {
+      const t = await titles(page)
+      return t.join() === '看展搭子'
+    }, 6000, 'the deleted row gone')
   })
 
   it.each([
@@ -155,15 +179,19 @@ describe('swipe actions', () => {
     const { page, me } = await onMessages([a.account_number])
     if (pinnedFirst) {
       await tapAction(page, a.nickname, '置顶消息')
-      await until(() => page.locator('.im-row__pin').count(), (n) => n === 1, 'the pin')
+      await until(async () => {
+      const n = await page.locator('.im-row__pin').count()
+      return n === 1
+    }, 6000, 'the pin')
     }
     await imFault({ username: me.account_number, op, errorCode: 8005, errorMsg: '操作被拒绝' })
     await tapAction(page, a.nickname, action)
-    if (text) await toast(page, text)
+    if (text) await waitForToast(page, text)
     else await sleep(800)
     expect(await titles(page)).toEqual([a.nickname])
     expect(await page.locator('.im-row__pin').count()).toBe(pinnedFirst ? 1 : 0)
-    if (!text) expect(await toasts(page)).toEqual([])
+    // the loading overlay shows as a toast without text
+    if (!text) expect((await toastTexts(page)).filter(Boolean)).toEqual([])
   })
 
   it('a refused remark shows "修改失败" and keeps the dialog with its text', async () => {
@@ -174,7 +202,7 @@ describe('swipe actions', () => {
     await page.locator('.remark-dialog__input input').fill('不会保存')
     await sleep(150)
     await page.locator('.remark-dialog__button', { hasText: '确定' }).click()
-    await toast(page, '修改失败')
+    await waitForToast(page, '修改失败')
     expect(await page.locator('.remark-dialog__input input').inputValue()).toBe('不会保存')
     expect(await titles(page)).toEqual([a.nickname])
   })
@@ -183,7 +211,7 @@ describe('swipe actions', () => {
     const s = await signedIn(ME)
     await imFault({ username: s.me.account_number, op: 'userLogin', errorCode: 8002, errorMsg: '用户名或密码错误' })
     await openMessages(s.page)
-    await toast(s.page, 'IM建立连接失败')
+    await waitForToast(s.page, 'IM建立连接失败')
     expect(await rows(s.page).count()).toBe(0)
   })
 })
@@ -197,7 +225,7 @@ describe('a tap', () => {
     const { page } = await onMessages([partner.account_number])
     await row(page, partner.nickname).click()
     await waitForRoute(page, CHAT_PAGE)
-    expect(await topQuery(page)).toEqual({ title: partner.nickname, fromUser: partner.account_number, airlinesType: String(airlinesType) })
+    expect(await topQuery(page, CHAT_PAGE)).toEqual({ title: partner.nickname, fromUser: partner.account_number, airlinesType: String(airlinesType) })
   })
 
   it('on the applications account opens the applications of its category, resets its unread count and the badge follows', async () => {
@@ -206,11 +234,17 @@ describe('a tap', () => {
     for (let i = 0; i < 2; i++) {
       await send('admin003', me.account_number, { messageType: 'text', text: '有新的觅约报名', extras: { jump_scene: '{"cate_id":4}' } })
     }
-    await until(() => badge(page), (b) => b === '3', 'badge 3')
+    await until(async () => {
+      const b = await badge(page)
+      return b === '3'
+    }, 6000, 'badge 3')
     await row(page, '觅约报名').click()
     await waitForRoute(page, '/pages/profile/miyue-apply')
-    expect(await topQuery(page)).toEqual({ cate: '4' })
-    await until(() => badge(page), (b) => b === '1', 'badge 1')
+    expect(await topQuery(page, '/pages/profile/miyue-apply')).toEqual({ cate: '4' })
+    await until(async () => {
+      const b = await badge(page)
+      return b === '1'
+    }, 6000, 'badge 1')
     expect((await imState()).users[me.account_number].unread).toEqual({ [other.account_number]: 1 })
   })
 })
@@ -219,16 +253,25 @@ describe('drawing', () => {
   it('draws 10 rows, 10 more at each reach of the bottom, and 10 again after a pull-down', async () => {
     const peers = [...uids(33001, 17), ...uids(33053, 6)].map((uid) => `qv${uid}`)
     const { page } = await onMessages([...peers, 'admin001', 'admin002'])
-    await until(() => rows(page).count(), (n) => n === 10, '10 rows')
+    await until(async () => {
+      const n = await rows(page).count()
+      return n === 10
+    }, 6000, '10 rows')
     for (const drawn of [20, 25]) {
       // the page tells of the bottom once each time it gets there, at most every 350 ms
       await page.evaluate(() => window.scrollTo(0, 0))
       await sleep(500)
       await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
-      await until(() => rows(page).count(), (n) => n === drawn, `${drawn} rows`)
+      await until(async () => {
+      const n = await rows(page).count()
+      return n === drawn
+    }, 6000, `${drawn} rows`)
     }
     await pullDown(page)
-    await until(() => rows(page).count(), (n) => n === 10, '10 rows after the pull-down')
+    await until(async () => {
+      const n = await rows(page).count()
+      return n === 10
+    }, 6000, '10 rows after the pull-down')
   })
 
   it('a late answer of an earlier rebuild is not drawn over a newer one', async () => {
@@ -238,7 +281,10 @@ describe('drawing', () => {
     await send(early.account_number, me.account_number)
     await sleep(200)
     await send(late.account_number, me.account_number)
-    await until(() => titles(page), (t) => t.join() === [late.nickname, early.nickname].join(), 'both rows')
+    await until(async () => {
+      const t = await titles(page)
+      return t.join() === [late.nickname, early.nickname].join()
+    }, 6000, 'both rows')
     await sleep(1800)
     expect(await titles(page)).toEqual([late.nickname, early.nickname])
     expect(await currentRoute(page)).toBe('/pages/im/im')

@@ -2,8 +2,11 @@
 // filters, requests while a page is in flight, the server's failures, and handing a card back.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { currentRoute, mock, requestLog, sleep, useBrowser, waitForRoute, type LogEntry } from './harness'
-import { CHAT_PAGE, signedIn, until } from './im-kit'
+import { currentRoute, mock, requestLog, sleep, useBrowser, waitForRoute, type LogEntry, until } from './harness'
+import {
+  CHAT_PAGE,
+  signedIn,
+} from './im-kit'
 
 useBrowser()
 
@@ -27,7 +30,10 @@ async function openChooser(fromChat = false) {
 }
 
 const cards = (page: Page) => page.locator('.chooser .push-item')
-const cardsDrawn = (page: Page, n: number) => until(() => cards(page).count(), (c) => c === n, `${n} cards`)
+const cardsDrawn = (page: Page, n: number) => until(async () => {
+      const c = await cards(page).count()
+      return c === n
+    }, 6000, `${n} cards`)
 const names = (page: Page) => page.locator('.chooser .push-item__name').allTextContents()
 const loadMore = (page: Page) => page.locator('.uni-load-more__text').textContent()
 const listCalls = async (): Promise<LogEntry[]> => (await requestLog()).filter((e) => e.path === LIST)
@@ -77,11 +83,20 @@ describe('the candidates', () => {
   it('filters add up and each lists page 1 again; ages picked 30 then 22 go as 22 to 30', async () => {
     const { page } = await openChooser()
     await pick(page, 0, [1]) // B级
-    await until(listCalls, (c) => c.length === 2, 'the level filter')
+    await until(async () => {
+      const c = await listCalls()
+      return c.length === 2
+    }, 6000, 'the level filter')
     await pick(page, 1, [0, 0]) // 河北, 燕郊
-    await until(listCalls, (c) => c.length === 3, 'the area filter')
+    await until(async () => {
+      const c = await listCalls()
+      return c.length === 3
+    }, 6000, 'the area filter')
     await pick(page, 2, [12, 4]) // 30岁, 22岁
-    await until(listCalls, (c) => c.length === 4, 'the age filter')
+    await until(async () => {
+      const c = await listCalls()
+      return c.length === 4
+    }, 6000, 'the age filter')
     const [, level, area, ages] = (await listCalls()).map((e) => e.query)
     expect(level).toMatchObject({ page: '1', level_id: '9', province_id: '', age_min: '' })
     expect(area).toMatchObject({ page: '1', level_id: '9', province_id: '3', areas_id: '37', age_min: '' })
@@ -92,7 +107,10 @@ describe('the candidates', () => {
     const { page } = await openChooser()
     await mock('fault', { path: LIST, delay: 1500, times: 1 })
     await reachBottom(page)
-    await until(() => loadMore(page), (t) => t === '正在加载...', 'the loading line')
+    await until(async () => {
+      const t = await loadMore(page)
+      return t === '正在加载...'
+    }, 6000, 'the loading line')
     await reachBottom(page)
     await reachBottom(page)
     await cardsDrawn(page, 17)
@@ -103,7 +121,10 @@ describe('the candidates', () => {
     const { page } = await openChooser()
     await mock('fault', { path: LIST, delay: 1500, times: 1 })
     await reachBottom(page)
-    await until(listCalls, (c) => c.length === 2, 'page 2 asked')
+    await until(async () => {
+      const c = await listCalls()
+      return c.length === 2
+    }, 6000, 'page 2 asked')
     await pick(page, 0, [0]) // A级
     await sleep(2000)
     expect((await names(page)).sort()).toEqual(['木子', 'Vivian', '苏苏', '林小溪', '安然'].sort())
@@ -123,12 +144,18 @@ describe('the candidates', () => {
     s.allowErrors(/Failed to load resource/)
     await mock('fault', { path: LIST, times: 1, ...fault })
     await reachBottom(page)
-    await until(listCalls, (c) => c.length >= 2, 'page 2 asked')
+    await until(async () => {
+      const c = await listCalls()
+      return c.length >= 2
+    }, 6000, 'page 2 asked')
     if (endsSession) {
       await waitForRoute(page, '/pages/login/login')
       return
     }
-    await until(() => loadMore(page), (t) => t === '上拉显示更多', 'the line back to loading more')
+    await until(async () => {
+      const t = await loadMore(page)
+      return t === '上拉显示更多'
+    }, 6000, 'the line back to loading more')
     expect(await cards(page).count()).toBe(10)
     expect(await currentRoute(page)).toBe(CHOOSER)
   })

@@ -2,11 +2,10 @@
 // IM service.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { WebSocket } from 'ws'
 import {
-  E2E_URL,
   currentRoute,
   globalData,
+  imClient,
   mock,
   openApp,
   readStorage,
@@ -61,27 +60,6 @@ const messageBadge = (page: Page) =>
 
 const send = (from: string, to: string, fields: Record<string, unknown> = { messageType: 'text', text: '你好' }) =>
   mock<{ errorCode: number; data: Record<string, any> }>('im/send', { from, to, ...fields })
-
-/** A second phone of a member, speaking to the IM service directly. */
-async function imClient(user: Record<string, any>, token: string) {
-  const ws = new WebSocket(`${E2E_URL.replace('http', 'ws')}/im-ws`)
-  await new Promise((ok, fail) => (ws.once('open', ok), ws.once('error', fail)))
-  let id = 0
-  const call = (op: string, args: Record<string, unknown>) =>
-    new Promise<{ errorCode: number }>((done) => {
-      const mine = ++id
-      const onFrame = (raw: unknown) => {
-        const frame = JSON.parse(String(raw))
-        if (frame.id !== mine) return
-        ws.off('message', onFrame)
-        done(frame.result)
-      }
-      ws.on('message', onFrame)
-      ws.send(JSON.stringify({ id: mine, op, args }))
-    })
-  expect((await call('login', { username: user.account_number, password: user.invite_code, token })).errorCode).toBe(0)
-  return { call, close: () => ws.close() }
-}
 
 /** Alice's app on the home tab, signed into the IM service; Bob as the other side. */
 async function aliceOnline(storage: Record<string, unknown> = {}): Promise<AppSession & { alice: Record<string, any>; bob: Record<string, any> }> {

@@ -1,14 +1,14 @@
 // The push item against the local server: its hobby tags, which card it opens, the friendship test, the
 // coin confirmation and the paid add-friend call; and the push chooser handing a card back to the chat.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { fakeUni, flush } from './fake-uni'
+import { fakeUni, flush, mountPage, useLocalServer } from './harness'
 import { until } from './fakes/im'
 import PushItem from '@/components/push-item/push-item.vue'
 import type { PushCardInfo } from '@/components/push-item/pushCard'
-import { handBack } from '@/pages/im/lib/pushChooser'
-import { startMockServer, type MockServer } from '../../mock-server/server'
-import { mockControl } from '../support/node-http'
+import ChoosePushUser from '@/pages/im/choosePushUser.vue'
+import { queryValue } from '@/router/routes'
+import { readTipCard } from '@/services/utils/tips'
 
 const CUSTOMER = 10001
 const SERVICE_ACCOUNT = 'qv10008'
@@ -16,22 +16,13 @@ const PUSHED = 33001
 const TIP_PAGE = '/pages/popup/popup-tip'
 const CARD_OF = (uid: number | string) => `/pages/profile/cardInfo?uid=${uid}&weChat=true&hideCard=2`
 
-let server: MockServer
+const server = useLocalServer()
+const control = <T = any>(path: string, body?: unknown) => server.control<T>(path, body)
 let mounted: VueWrapper | undefined
-const control = <T = any>(path: string, body?: unknown) => mockControl<T>(server.url, path, body)
-
-beforeAll(async () => {
-  server = await startMockServer({ quiet: true })
-})
-afterAll(() => server.close())
 afterEach(() => mounted?.unmount())
 
 async function signIn(config?: Record<string, unknown>) {
-  await control('reset', {})
-  fakeUni.useServer(server.url)
-  const { token } = await control('session', { uid: CUSTOMER })
-  fakeUni.uni.setStorageSync('token', token)
-  fakeUni.uni.setStorageSync('uid', String(CUSTOMER))
+  await server.signIn(CUSTOMER)
   if (config) fakeUni.uni.setStorageSync('config', config)
 }
 
@@ -48,7 +39,7 @@ const navigations = () => fakeUni.state.navigations.map((n) => n.url)
 const tips = () =>
   navigations()
     .filter((url) => url.startsWith(`${TIP_PAGE}?`))
-    .map((url) => JSON.parse(decodeURIComponent(url.split('tip=')[1])) as { title: string; content: string; event: string })
+    .map((url) => readTipCard(queryValue(decodeURIComponent(url.split('tip=')[1]))))
 const opened = (url: string) => navigations().includes(url)
 
 /** Taps the item and waits for what follows to settle: a tip, a page, or nothing. */
@@ -169,31 +160,33 @@ describe('opening a pushed card', () => {
 })
 
 describe('the chooser hands the picked card back', () => {
-  const card = { id: 5001, uid: PUSHED, nickname: '木子', hobbies: ['看展'], areas_name: '深圳' }
-
-  function stack(below: { route: string; exposed?: Record<string, unknown> }) {
-    fakeUni.state.pages.splice(
-      0,
-      fakeUni.state.pages.length,
-      { route: below.route, options: {}, $vm: { $: { exposed: below.exposed ?? {} } } },
-      { route: 'pages/im/choosePushUser', options: {} },
-    )
+  /** The service account's chooser over the page `below`, with the first page of candidates drawn. */
+  async function chooser(below: { route: string; exposed?: Record<string, unknown> }) {
+    await server.signIn(10008)
+    fakeUni.state.pages.splice(0, fakeUni.state.pages.length, { route: below.route, options: {}, $vm: { $: { exposed: below.exposed ?? {} } } })
+    const page = await mountPage(ChoosePushUser, { query: { chatUser: 'qv10001' } })
+    await until(() => page.wrapper.findAll('.push-item').length === 10)
+    return page
   }
+  const route = () => fakeUni.state.pages.map((p) => p.route)
 
-  it('to pushUser of the chat below, whole, and goes back', async () => {
+  it('to pushUser of the chat below, the whole card, and goes back', async () => {
     const got: unknown[] = []
-    stack({ route: 'pages/im/im-chat/im-chat', exposed: { pushUser: (c: unknown) => got.push(c) } })
-    expect(await handBack(card)).toBe(true)
-    expect(got).toEqual([card])
-    expect(fakeUni.state.pages.map((p) => p.route)).toEqual(['pages/im/im-chat/im-chat'])
+    const page = await chooser({ route: 'pages/im/im-chat/im-chat', exposed: { pushUser: (c: unknown) => got.push(c) } })
+    await page.wrapper.findAll('.push-item')[0].trigger('tap')
+    await until(() => route().length === 1)
+    expect(got).toHaveLength(1)
+    expect(got[0]).toMatchObject({ id: 5001, uid: PUSHED, nickname: '木子', invite_desc: '周末想找人一起看展', hobbies: ['看展', '咖啡', '摄影'], areas_name: '深圳', level: 10, image: expect.stringContaining('/uploads/push/1.png') })
+    expect(route()).toEqual(['pages/im/im-chat/im-chat'])
   })
 
   it.each([
     ['a chat without pushUser', { route: 'pages/im/im-chat/im-chat' }],
     ['another page', { route: 'pages/im/im', exposed: { pushUser: () => { throw new Error('not this page') } } }],
   ])('below %s gets nothing, and the chooser still goes back', async (_case, below) => {
-    stack(below)
-    expect(await handBack(card)).toBe(true)
-    expect(fakeUni.state.pages.map((p) => p.route)).toEqual([below.route])
+    const page = await chooser(below)
+    await page.wrapper.findAll('.push-item')[0].trigger('tap')
+    await until(() => route().length === 1)
+    expect(route()).toEqual([below.route])
   })
 })

@@ -90,6 +90,8 @@ describe('video verification', () => {
     passCheck(check)
     check.submit()
     check.submit()
+    // the outcome (toast, then the page going back on success) comes after the upload's reply
+    for (let waited = 0; !toasts().length && waited < 2000; waited += 10) await flush(10)
     await flush(10)
     expect(uploads()).toHaveLength(1)
     expect(uploads()[0]).toMatchObject({ name: 'face', filePath: '_doc/face.jpg' })

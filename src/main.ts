@@ -1,6 +1,5 @@
-import { createSSRApp } from 'vue'
+import { createSSRApp, defineAsyncComponent } from 'vue'
 import * as Pinia from 'pinia'
-import UniNavBar from '@dcloudio/uni-ui/lib/uni-nav-bar/uni-nav-bar.vue'
 import App from './App.vue'
 import { useStore } from './store'
 import storage from './services/storage'
@@ -25,8 +24,8 @@ export function createApp() {
   shared.imUtils = imUtils
   shared.jpushIM = jpushIM
   // The ready-made controls come in through easycom (pages.json); the title bar is also there by name
-  // for pages that draw their own.
-  app.component('uni-nav-bar', UniNavBar)
+  // for pages that draw their own, and loads with the first page that does.
+  app.component('uni-nav-bar', defineAsyncComponent(() => import('@dcloudio/uni-ui/lib/uni-nav-bar/uni-nav-bar.vue')))
 
   setTimeout(() => {
     onNetworkChange(({ isConnected }) => useStore(pinia).networkChange({ isConnected }))

@@ -128,10 +128,12 @@ export function useBrowser(): void {
 /**
  * Opens the app. `storage` is written into the page's storage before any script runs, the way the app's
  * own storage writes it; `path` is a route of the app such as "/pages/login/login"; `initScript` runs in
- * the page before the app does; `browser` replaces the file's shared browser.
+ * the page before the app does; `browser` replaces the file's shared browser. It returns once the app's
+ * launch has settled (the launch screen would close: the first page is up), so that a test's own
+ * navigation never races the launch's; `launched: false` returns right after the page has loaded.
  */
 export async function openApp(
-  opts: { storage?: Record<string, unknown>; path?: string; initScript?: () => void; browser?: Browser } = {},
+  opts: { storage?: Record<string, unknown>; path?: string; initScript?: () => void; browser?: Browser; launched?: boolean } = {},
 ): Promise<AppSession> {
   const from = opts.browser ?? browser
   if (!from) throw new Error('useBrowser() missing')
@@ -186,6 +188,12 @@ export async function openApp(
     if (!allowed.some((p) => p.test(text))) session.errors.push(`page error: ${text}`)
   })
   await page.goto(`${E2E_URL}/${opts.path ? `#${opts.path}` : ''}`)
+  if (opts.launched !== false) {
+    // A launch that never settles is for the test to find out; here it only stops waiting.
+    await page
+      .waitForFunction(() => performance.getEntriesByName('launch-screen-closed').length > 0, undefined, { timeout: 10000, polling: 50 })
+      .catch(() => undefined)
+  }
   return session
 }
 

@@ -253,8 +253,8 @@ const NOT_YET_SERVED = `
 /api/saveAvatar /api/saveUserInfo /api/saveUserPrivacy /api/square/browse /api/square/comment
 /api/square/comment/reply /api/square/del /api/square/details /api/square/get/comment
 /api/square/get/comment/reply /api/square/get/content/list /api/square/like /api/square/release
-/api/unlockLevel /api/user/feedBack /api/user/how/play /api/user/invite/log
-/api/user/loginOut /api/user/open/area /api/user/pay/info /api/user/spokes/list /api/userAuths
+/api/unlockLevel /api/user/feedBack /api/user/invite/log
+/api/user/loginOut /api/user/open/area /api/user/pay/info /api/userAuths
 /api/withdraw/apply /im/delFriend /im/editRemarks /im/examineTime /im/friendToTop /im/getFriendList
 /im/getImState /im/getUserInfo /im/ji/deduction /im/ji/file/send
 /im/ji/info/buy/confirm /im/ji/info/confirm /im/ji/info/lookWeChat /im/ji/status/user

@@ -54,21 +54,23 @@ let balancePending = false
 
 /**
  * Asks the balance, then shows the confirmation tip (its button runs `fn`, the paying request) when the
- * balance covers `coin`, or the low-balance tip otherwise. Completes when the tip is open.
+ * balance covers `coin`, or the low-balance tip otherwise. Completes when the tip is open, with whether a
+ * tip was opened at all (a caller that holds its button until the tip is left needs to know).
  */
-export async function coinDeduction(content: string, coin: number | string, fn: () => void): Promise<void> {
-  if (balancePending) return
+export async function coinDeduction(content: string, coin: number | string, fn: () => void): Promise<boolean> {
+  if (balancePending) return false
   balancePending = true
   const reply = await call(service.profile.get_balance())
   balancePending = false
   // A failure in transport (the network toast is up) or an ended session (the sign-in page is on its
   // way) opens nothing.
-  if (reply.kind === 'ended' || (reply.kind === 'failed' && reply.transport)) return
+  if (reply.kind === 'ended' || (reply.kind === 'failed' && reply.transport)) return false
   const balance = reply.kind === 'ok' ? reply.data : undefined
   const have = amountOf(balance)
   const price = amountOf(coin)
   if (Number.isFinite(have) && Number.isFinite(price) && have >= price) coinConfirmation(content, fn)
   else lowBalance(coin, balance)
+  return true
 }
 
 /** Women release at once; everyone else confirms the release price first. */
@@ -79,7 +81,7 @@ export function releaseMoneyCheck(type: string, fn: () => void): Promise<void> {
   }
   const miyue = type === 'miyue'
   const price = miyue ? configReaders.miyueReleasePrice() : configReaders.yaoyueReleasePrice()
-  return coinDeduction(`发布${miyue ? '觅约' : '邀约'}需要扣除${price}心动币`, price, fn)
+  return coinDeduction(`发布${miyue ? '觅约' : '邀约'}需要扣除${price}心动币`, price, fn).then(() => undefined)
 }
 
 /** Fetches the user record again: "userInfo" and "state" follow, and so does the store's copy. */

@@ -1,0 +1,134 @@
+// What the square's browser tests share: a signed-in app on the square tab, the toasts that showed, the
+// square's calls in the request log, posts of the test's own, and a finger pulling a list down.
+import { expect } from 'vitest'
+import type { Page } from 'playwright-core'
+import { currentRoute, mock, openApp, requestLog, sessionFor, waitForRoute, type AppSession, type LogEntry } from './harness'
+
+export const VIEWER = 10001
+export const FEED = '/pages/square/square'
+export const LIST = '/api/square/get/content/list'
+
+/** The stored session of a seeded member, as sign-in leaves it. */
+export async function storedSession(uid: number): Promise<Record<string, unknown>> {
+  const { token, user } = await sessionFor(uid)
+  return {
+    token,
+    uid: String(user.uid),
+    userInfo: user,
+    state: { airlinesType: user.airlines_type, levelWait: user.level_take_wait, level: user.level, sex: user.sex, state: user.state },
+  }
+}
+
+/** Records the text of every toast that shows from now on. */
+export async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const w = window as any
+    w.__toasts = []
+    let shown = ''
+    const check = () => {
+      const el = document.querySelector('uni-toast') as HTMLElement | null
+      const visible = !!el && getComputedStyle(el).display !== 'none'
+      const text = visible ? (el!.textContent ?? '').trim() : ''
+      if (visible && text && text !== shown) w.__toasts.push(text)
+      shown = text
+    }
+    new MutationObserver(check).observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true })
+  })
+  return () => page.evaluate(() => [...(window as any).__toasts])
+}
+
+export interface SquareApp extends AppSession {
+  toasts: () => Promise<string[]>
+}
+
+/**
+ * The app of a signed-in member on the square tab. `before` runs once the home tab is up and before the
+ * square tab is opened (to set faults for the first list page, say).
+ */
+export async function openSquare(uid = VIEWER, before?: () => Promise<unknown>): Promise<SquareApp> {
+  const app = await openApp({ storage: await storedSession(uid) })
+  await waitForRoute(app.page, '/pages/index/index')
+  const toasts = await watchToasts(app.page)
+  await before?.()
+  await app.page.locator('uni-tabbar .uni-tabbar__item').nth(1).click()
+  await waitForRoute(app.page, FEED)
+  return { ...app, toasts }
+}
+
+/** The square's calls to `path` in the request log. */
+export async function calls(path: string): Promise<LogEntry[]> {
+  return (await requestLog()).filter((e) => e.path === path)
+}
+
+/** What the call sent: the query of a GET, the body of a POST. */
+export const sent = (e: LogEntry): Record<string, any> => (e.method === 'GET' ? e.query : e.body)
+
+/** The list replies with these rows (and no count) from now on, until the faults are cleared. */
+export const servePosts = (rows: Record<string, unknown>[]) => mock('fault', { path: LIST, code: 0, msg: '', data: rows })
+
+/** Cards on screen, in order. */
+export const cards = (page: Page) => page.locator('.feed__list .post')
+
+/** The texts of the posts on screen, in order. */
+export const shownTexts = (page: Page) => cards(page).locator('.post__content').allInnerTexts()
+
+/** Waits until `n` cards are drawn. */
+export async function cardCount(page: Page, n: number): Promise<void> {
+  await expect.poll(() => cards(page).count(), { timeout: 10000 }).toBe(n)
+}
+
+/** A finger pulls down from the top of the element matched by `selector` (a list, or the page's own top). */
+export async function pullDown(page: Page, selector: string, distance = 260): Promise<void> {
+  // The page's own pull-down starts only at the very top of the page.
+  await page.evaluate(() => window.scrollTo(0, 0))
+  const box = await page.locator(selector).first().boundingBox()
+  if (!box) throw new Error(`nothing to pull: ${selector}`)
+  const cdp = await page.context().newCDPSession(page)
+  const x = box.x + box.width / 2
+  const y = Math.max(box.y + 20, 10)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy, id: 1 }] })
+  await touch('touchStart', 0)
+  for (let dy = 10; dy <= distance; dy += 10) {
+    await touch('touchMove', dy)
+    await page.waitForTimeout(16)
+  }
+  await touch('touchEnd', distance)
+  await cdp.detach()
+}
+
+/** Scrolls to the end of the page the way a finger does, from a little above it. */
+export async function toBottom(page: Page): Promise<void> {
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight - window.innerHeight - 400))
+  await page.waitForTimeout(60)
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+}
+
+/** Scrolls to the end of the page until `n` cards are drawn (each reach-bottom asks for one page). */
+export async function scrollUntil(page: Page, n: number): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await toBottom(page)
+        return cards(page).count()
+      },
+      { timeout: 10000, interval: 400 },
+    )
+    .toBe(n)
+}
+
+/** The load-more line under the list. */
+export const loadMore = (page: Page) => page.locator('.feed__list .uni-load-more')
+
+/** The member's balance on the server. */
+export async function balanceOf(uid: number): Promise<number> {
+  return Number((await mock<{ balance: number }>(`member?uid=${uid}`)).balance)
+}
+
+/** Opens the action sheet of a card and picks its one item. */
+export async function pickSheetItem(page: Page, card: ReturnType<Page['locator']>, item: '删除' | '举报'): Promise<void> {
+  await card.locator('.post__more').click()
+  await page.locator('uni-actionsheet .uni-actionsheet__cell', { hasText: item }).click()
+}
+
+export { currentRoute }

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { mock, sleep, useBrowser, waitForRoute } from './harness'
-import { FEED, LIST, calls, cardCount, cards, loadMore, openSquare, pickSheetItem, pullDown, scrollUntil, sent, shownTexts, toBottom } from './square-kit'
+import { FAILED_REQUEST, FEED, LIST, calls, failures, cardCount, cards, loadMore, openSquare, pickSheetItem, pullDown, scrollUntil, sent, shownTexts, toBottom } from './square-kit'
 
 useBrowser()
 
@@ -119,17 +119,10 @@ describe('square feed', () => {
 })
 
 describe('a failed first page', () => {
-  const FAULTS = [
-    { what: 'code 1 with a msg', fault: { code: 1, msg: '广场维护中' }, toast: '广场维护中' },
-    { what: 'code 1 without a msg', fault: { code: 1, msg: '' }, toast: '操作失败' },
-    { what: 'a body that is no JSON', fault: { nonJson: true }, toast: '操作失败' },
-    { what: 'a dropped connection', fault: { drop: true }, toast: '网络不给力，请稍后再试~' },
-  ]
-
-  it.each(FAULTS)('($what) shows the load-more line, neither skeleton nor empty text, and a pull-down loads it', async ({ fault, toast }) => {
+  it.each(failures('广场维护中'))('($what) shows the load-more line, neither skeleton nor empty text, and a pull-down loads it', async ({ fault, toast }) => {
     const app = await openSquare(undefined, () => mock('fault', { path: LIST, ...fault }))
     const { page, toasts } = app
-    app.allowErrors(/502 \(Bad Gateway\)|ERR_EMPTY_RESPONSE/)
+    app.allowErrors(FAILED_REQUEST)
     await expect.poll(toasts, { timeout: 5000 }).toContain(toast)
     await loadMore(page).waitFor()
     expect(await page.locator('.skeleton').count()).toBe(0)
@@ -143,10 +136,10 @@ describe('a failed first page', () => {
     expect((await listQueries()).map((q) => q.page).at(-1)).toBe('1')
   })
 
-  it('(1002) opens the sign-in page, and the feed asks nothing more', async () => {
-    const { page, toasts } = await openSquare(undefined, () => mock('fault', { path: LIST, code: 1002, msg: '登录已过期' }))
-    await waitForRoute(page, '/pages/login/login')
+  it('(1002) opens the sign-in page once, and the feed asks nothing more', async () => {
+    const { toasts, visited } = await openSquare(undefined, () => mock('fault', { path: LIST, code: 1002, msg: '登录已过期' }))
     await expect.poll(toasts, { timeout: 5000 }).toContain('登录已过期')
+    expect((await visited()).filter((r) => r === '/pages/login/login')).toEqual(['/pages/login/login'])
     await sleep(500)
     expect(await listQueries()).toHaveLength(1)
     expect(await toasts()).not.toContain('操作失败')

@@ -39,6 +39,22 @@ export async function watchToasts(page: Page): Promise<() => Promise<string[]>> 
 
 export interface SquareApp extends AppSession {
   toasts: () => Promise<string[]>
+  /** The routes the app has gone to, in order (a page shown only for a moment included). */
+  visited: () => Promise<string[]>
+}
+
+// Runs in the page before the app: notes every route the router goes to.
+function recordRoutes() {
+  const w = window as any
+  w.__routes = []
+  for (const name of ['pushState', 'replaceState'] as const) {
+    const original = history[name]
+    history[name] = function (this: History, ...args: Parameters<History['pushState']>) {
+      const out = original.apply(this, args)
+      w.__routes.push(location.hash.replace(/^#/, '').split('?')[0])
+      return out
+    }
+  }
 }
 
 /**
@@ -46,13 +62,14 @@ export interface SquareApp extends AppSession {
  * square tab is opened (to set faults for the first list page, say).
  */
 export async function openSquare(uid = VIEWER, before?: () => Promise<unknown>): Promise<SquareApp> {
-  const app = await openApp({ storage: await storedSession(uid) })
+  const app = await openApp({ storage: await storedSession(uid), initScript: recordRoutes })
   await waitForRoute(app.page, '/pages/index/index')
   const toasts = await watchToasts(app.page)
   await before?.()
   await app.page.locator('uni-tabbar .uni-tabbar__item').nth(1).click()
   await waitForRoute(app.page, FEED)
-  return { ...app, toasts }
+  const visited = () => app.page.evaluate(() => [...(window as any).__routes] as string[])
+  return { ...app, toasts, visited }
 }
 
 /** The square's calls to `path` in the request log. */
@@ -78,7 +95,7 @@ export async function cardCount(page: Page, n: number): Promise<void> {
 }
 
 /** A finger pulls down from the top of the element matched by `selector` (a list, or the page's own top). */
-export async function pullDown(page: Page, selector: string, distance = 260): Promise<void> {
+export async function pullDown(page: Page, selector: string, distance = 250): Promise<void> {
   // The page's own pull-down starts only at the very top of the page.
   await page.evaluate(() => window.scrollTo(0, 0))
   const box = await page.locator(selector).first().boundingBox()
@@ -89,7 +106,7 @@ export async function pullDown(page: Page, selector: string, distance = 260): Pr
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy, id: 1 }] })
   await touch('touchStart', 0)
-  for (let dy = 10; dy <= distance; dy += 10) {
+  for (let dy = 25; dy <= distance; dy += 25) {
     await touch('touchMove', dy)
     await page.waitForTimeout(16)
   }
@@ -130,5 +147,18 @@ export async function pickSheetItem(page: Page, card: ReturnType<Page['locator']
   await card.locator('.post__more').click()
   await page.locator('uni-actionsheet .uni-actionsheet__cell', { hasText: item }).click()
 }
+
+/** The ways a call fails short of ending the session, with the toast each shows; `msg` is the server's. */
+export function failures(msg: string) {
+  return [
+    { what: 'code 1 with a msg', fault: { code: 1, msg }, toast: msg },
+    { what: 'code 1 without a msg', fault: { code: 1, msg: '' }, toast: '操作失败' },
+    { what: 'a body that is no JSON', fault: { nonJson: true }, toast: '操作失败' },
+    { what: 'a dropped connection', fault: { drop: true }, toast: '网络不给力，请稍后再试~' },
+  ]
+}
+
+/** Console lines of a failed request that the failure tests cause on purpose. */
+export const FAILED_REQUEST = /502 \(Bad Gateway\)|ERR_EMPTY_RESPONSE/
 
 export { currentRoute }

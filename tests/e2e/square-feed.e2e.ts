@@ -20,7 +20,7 @@ async function chooseTopics(page: Page, titles: string[]): Promise<void> {
 }
 
 const chips = (page: Page) => page.locator('.feed__tags .square-tag__text').allInnerTexts()
-const topicsShown = (page: Page) => cards(page).locator('.post__text .square-tag__text').allInnerTexts()
+const topicsShown = (page: Page) => cards(page).locator('.post__text .square-tag__text').allTextContents()
 
 describe('square feed', () => {
   it('asks page 1 of ten unfiltered, pages on reaching the bottom until count rows are held, then asks nothing', async () => {
@@ -79,7 +79,7 @@ describe('square feed', () => {
     await cardCount(page, 10)
     await scrollUntil(page, 30)
     const line = await loadMore(page).innerText()
-    const below = await cards(page).nth(12).locator('.post__content').innerText()
+    const below = await cards(page).nth(12).locator('.post__content').textContent()
 
     await mock('fault', { path: '/api/square/del', delay: 1500, times: 1 })
     await pickSheetItem(page, cards(page).filter({ hasText: '九宫格来啦' }), '删除')
@@ -88,6 +88,7 @@ describe('square feed', () => {
     const texts = await shownTexts(page)
     expect(texts.filter((t) => t.includes('九宫格来啦') || t.includes('广场公约'))).toEqual([])
     expect(texts).toContain(below)
+    expect(below).toBeTruthy()
     expect(new Set(await toasts())).toEqual(new Set(['删除成功']))
     expect(await loadMore(page).innerText()).toBe(line)
   })

@@ -87,7 +87,7 @@ export const servePosts = (rows: Record<string, unknown>[]) => mock('fault', { p
 export const cards = (page: Page) => page.locator('.feed__list .post')
 
 /** The texts of the posts on screen, in order. */
-export const shownTexts = (page: Page) => cards(page).locator('.post__content').allInnerTexts()
+export const shownTexts = (page: Page) => cards(page).locator('.post__content').allTextContents()
 
 /** Waits until `n` cards are drawn. */
 export async function cardCount(page: Page, n: number): Promise<void> {

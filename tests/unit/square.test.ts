@@ -1,5 +1,5 @@
-// The post card's rules: what is locked for whom, the preview list, tile sizes, the time shown, a like's
-// effect on the post, and the topic picker's marks.
+// The square's rules: what is locked for whom, the preview list, tile sizes, the time shown, a like's
+// effect on the post, the topic picker's marks, and the feed's groups of drawn rows.
 import { describe, expect, it } from 'vitest'
 import {
   LOGO,
@@ -12,6 +12,7 @@ import {
   tileSource,
   wideHeight,
 } from '../../src/pages/square/lib/card'
+import { groupRows } from '../../src/pages/square/lib/reveal'
 import { markedTopics, tagFilter, toggleMark } from '../../src/pages/square/lib/topics'
 import type { MediaItem } from '../../src/pages/square/lib/types'
 
@@ -141,5 +142,27 @@ describe('topics', () => {
     const one = toggleMark(toggleMark(rows, 0, true), 1, true)
     expect(markedTopics(one).map((r) => r.id)).toEqual([7])
     expect(markedTopics(toggleMark(one, 1, true)).map((r) => r.id)).toEqual([7])
+  })
+})
+
+describe('groupRows', () => {
+  const rows = Array.from({ length: 23 }, (_, i) => ({ id: i }))
+
+  it('cuts the drawn rows into groups, the last one short', () => {
+    expect(groupRows(rows, 23, 10).map((g) => g.length)).toEqual([10, 10, 3])
+    expect(groupRows(rows, 14, 10).map((g) => g.length)).toEqual([10, 4])
+    expect(groupRows(rows, 0, 10)).toEqual([])
+    expect(groupRows(rows.slice(0, 5), 40, 10).map((g) => g.length)).toEqual([5])
+  })
+
+  it('keeps the list of a group whose rows are the same, so only the changed group is drawn again', () => {
+    const before = groupRows(rows, 14, 10)
+    const after = groupRows(rows, 15, 10, before)
+    expect(after[0]).toBe(before[0])
+    expect(after[1]).not.toBe(before[1])
+    // a row taken out of the first group changes every group from there on
+    const removed = groupRows([...rows.slice(0, 3), ...rows.slice(4)], 15, 10, after)
+    expect(removed[0]).not.toBe(after[0])
+    expect(removed[0].map((r) => r.id)).toEqual([0, 1, 2, 4, 5, 6, 7, 8, 9, 10])
   })
 })

@@ -1,8 +1,8 @@
-// What the square's browser tests share: a signed-in app on the square tab, the toasts that showed, the
-// square's calls in the request log, posts of the test's own, and a finger pulling a list down.
+// What the square's browser tests share: a signed-in app on the square tab with the routes it went to,
+// the square's calls in the request log, posts of the test's own, and a finger pulling a list down.
 import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { currentRoute, mock, openApp, requestLog, sessionFor, waitForRoute, type AppSession, type LogEntry } from './harness'
+import { currentRoute, mock, openApp, requestLog, sessionFor, toastTexts, waitForRoute, type AppSession, type LogEntry } from './harness'
 
 export const VIEWER = 10001
 export const FEED = '/pages/square/square'
@@ -19,25 +19,8 @@ export async function storedSession(uid: number): Promise<Record<string, unknown
   }
 }
 
-/** Records the text of every toast that shows from now on. */
-export async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const w = window as any
-    w.__toasts = []
-    let shown = ''
-    const check = () => {
-      const el = document.querySelector('uni-toast') as HTMLElement | null
-      const visible = !!el && getComputedStyle(el).display !== 'none'
-      const text = visible ? (el!.textContent ?? '').trim() : ''
-      if (visible && text && text !== shown) w.__toasts.push(text)
-      shown = text
-    }
-    new MutationObserver(check).observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true })
-  })
-  return () => page.evaluate(() => [...(window as any).__toasts])
-}
-
 export interface SquareApp extends AppSession {
+  /** The texts of the toasts shown so far. */
   toasts: () => Promise<string[]>
   /** The routes the app has gone to, in order (a page shown only for a moment included). */
   visited: () => Promise<string[]>
@@ -64,12 +47,11 @@ function recordRoutes() {
 export async function openSquare(uid = VIEWER, before?: () => Promise<unknown>): Promise<SquareApp> {
   const app = await openApp({ storage: await storedSession(uid), initScript: recordRoutes })
   await waitForRoute(app.page, '/pages/index/index')
-  const toasts = await watchToasts(app.page)
   await before?.()
   await app.page.locator('uni-tabbar .uni-tabbar__item').nth(1).click()
   await waitForRoute(app.page, FEED)
   const visited = () => app.page.evaluate(() => [...(window as any).__routes] as string[])
-  return { ...app, toasts, visited }
+  return { ...app, toasts: () => toastTexts(app.page), visited }
 }
 
 /** The square's calls to `path` in the request log. */

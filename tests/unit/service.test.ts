@@ -244,15 +244,15 @@ const NOT_YET_SERVED = `
 /api/about/us /api/addApplyfor /api/address/add /api/address/del /api/address/edit /api/address/getList
 /api/appointment/apply /api/appointment/apply/agree /api/appointment/apply/list /api/appointment/release
 /api/audit /api/bank/bind /api/bank/bind/list /api/bank/untie
-/api/bankCard/list /api/cateList /api/content/history /api/getContentApplyforList /api/getCrunchies
+/api/bankCard/list /api/cateList /api/content/history /api/getContentApplyforList
 /api/getDynamicList /api/getInfo /api/getInviteDesc /api/getInviteList /api/getList /api/getMyApplyforList
-/api/getTagList /api/getToUserDynamicList /api/getUserPrivacy /api/getVisitLog
+/api/getToUserDynamicList /api/getUserPrivacy /api/getVisitLog
 /api/gift/list /api/goods/collect /api/goods/details /api/goods/unCollect /api/issueDynamic
 /api/level/userCoupon /api/like/user /api/like/user/list /api/lockLevel
-/api/myselfInviteDesc /api/order/buy /api/order/details /api/order/list /api/report/square /api/reward
+/api/myselfInviteDesc /api/order/buy /api/order/details /api/order/list
 /api/saveAvatar /api/saveUserInfo /api/saveUserPrivacy /api/square/browse /api/square/comment
-/api/square/comment/reply /api/square/del /api/square/details /api/square/get/comment
-/api/square/get/comment/reply /api/square/get/content/list /api/square/like /api/square/release
+/api/square/comment/reply /api/square/details /api/square/get/comment
+/api/square/get/comment/reply /api/square/release
 /api/unlockLevel /api/user/feedBack /api/user/invite/log
 /api/user/loginOut /api/user/open/area /api/user/pay/info /api/userAuths
 /api/withdraw/apply /im/delFriend /im/editRemarks /im/examineTime /im/friendToTop /im/getFriendList

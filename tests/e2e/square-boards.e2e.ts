@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { mock, sleep, useBrowser, waitForRoute } from './harness'
-import { FAILED_REQUEST, FEED, LIST, calls, cardCount, failures, openSquare, pullDown, sent, type SquareApp } from './square-kit'
+import { calls, cardCount, eventually, FAILED_REQUEST, failures, FEED, LIST, openSquare, pullDown, sent, type SquareApp } from './square-kit'
 
 useBrowser()
 
@@ -26,9 +26,9 @@ const tab = (page: Page, name: string) => page.locator('.rank__tab', { hasText: 
 describe('ranking boards', () => {
   it('marks places 1 to 3 with medals and writes 4 on in a disc; the own row opens the own card', async () => {
     const page = await openBoards(await openSquare())
-    await expect.poll(() => names(page, 0)).toEqual(['阿Kai', '陈先生', '林深见鹿', '山野', '夜航', '北辰', '老周'])
-    const medals = await board(page, 0).locator('.rank-row__medal img').evaluateAll((els) => els.map((e) => e.getAttribute('src')))
-    expect(medals).toEqual(['/static/images/square/jin.png', '/static/images/square/yin.png', '/static/images/square/tong.png'])
+    await eventually(() => names(page, 0)).toEqual(['阿Kai', '陈先生', '林深见鹿', '山野', '夜航', '北辰', '老周'])
+    const medals = () => board(page, 0).locator('.rank-row__medal img').evaluateAll((els) => els.map((e) => e.getAttribute('src')))
+    await eventually(medals).toEqual(['/static/images/square/jin.png', '/static/images/square/yin.png', '/static/images/square/tong.png'])
     expect(await board(page, 0).nth(3).locator('.rank-row__disc-text').textContent()).toBe('4')
     expect(await board(page, 0).nth(0).locator('.rank-row__total').textContent()).toBe('5200')
 
@@ -38,9 +38,9 @@ describe('ranking boards', () => {
 
   it('asks a board the first time it is shown and not again: 魅力榜, 土豪榜, 魅力榜', async () => {
     const page = await openBoards(await openSquare())
-    await expect.poll(() => names(page, 0)).toHaveLength(7)
+    await eventually(() => names(page, 0)).toHaveLength(7)
     await tab(page, '魅力榜').click()
-    await expect.poll(() => names(page, 1)).toEqual(['Momo', '一颗橙子', '南风知我意', '晚风', '不吃香菜', '海盐苏打', '小满'])
+    await eventually(() => names(page, 1)).toEqual(['Momo', '一颗橙子', '南风知我意', '晚风', '不吃香菜', '海盐苏打', '小满'])
     await tab(page, '土豪榜').click()
     await sleep(700)
     await tab(page, '魅力榜').click()
@@ -50,14 +50,14 @@ describe('ranking boards', () => {
 
   it('a pull reloads the board once however often it is pulled within 600 ms', async () => {
     const page = await openBoards(await openSquare())
-    await expect.poll(() => names(page, 0)).toHaveLength(7)
+    await eventually(() => names(page, 0)).toHaveLength(7)
     await pullDown(page, '.rank__list')
     await pullDown(page, '.rank__list')
     await sleep(300)
     expect(await askedTypes()).toEqual([2, 2])
     await sleep(700)
     await pullDown(page, '.rank__list')
-    await expect.poll(askedTypes).toEqual([2, 2, 2])
+    await eventually(askedTypes).toEqual([2, 2, 2])
   })
 
   it('a late reply fills the board it was asked for, not the one shown', async () => {
@@ -65,7 +65,7 @@ describe('ranking boards', () => {
     await mock('fault', { path: RANKS, delay: 1500, times: 1 })
     const page = await openBoards(app)
     await tab(page, '魅力榜').click()
-    await expect.poll(() => names(page, 1)).toContain('Momo')
+    await eventually(() => names(page, 1)).toContain('Momo')
     await sleep(1700)
     expect((await names(page, 1))[0]).toBe('Momo')
     expect((await names(page, 0))[0]).toBe('阿Kai')
@@ -81,26 +81,26 @@ describe('ranking boards', () => {
     const app = await openSquare()
     app.allowErrors(FAILED_REQUEST)
     const page = await openBoards(app)
-    await expect.poll(() => names(page, 0)).toHaveLength(7)
+    await eventually(() => names(page, 0)).toHaveLength(7)
     await mock('fault', { path: RANKS, ...fault })
     await pullDown(page, '.rank__list')
-    if (toast) await expect.poll(app.toasts, { timeout: 5000 }).toContain(toast)
-    else await expect.poll(async () => (await askedTypes()).length).toBe(2)
+    if (toast) await eventually(app.toasts).toContain(toast)
+    else await eventually(async () => (await askedTypes()).length).toBe(2)
     // the spinner stops, the rows stay
-    await expect.poll(() => page.locator('.uni-scroll-view-refresher').first().evaluate((el) => (el as HTMLElement).offsetHeight), { timeout: 3000 }).toBe(0)
+    await eventually(() => page.locator('.uni-scroll-view-refresher').first().evaluate((el) => (el as HTMLElement).offsetHeight)).toBe(0)
     expect(await names(page, 0)).toHaveLength(7)
 
     await mock('fault', undefined, 'DELETE')
     await mock('member', { uid: 10007, nickname: '周先生' })
     await pullDown(page, '.rank__list')
-    await expect.poll(() => names(page, 0)).toContain('周先生')
+    await eventually(() => names(page, 0)).toContain('周先生')
   })
 
   it('a board answered 1002 opens the sign-in page once', async () => {
     const app = await openSquare()
     await mock('fault', { path: RANKS, code: 1002, msg: '登录已过期' })
     await app.page.locator('.feed__banner').click()
-    await expect.poll(app.toasts, { timeout: 5000 }).toContain('登录已过期')
+    await eventually(app.toasts).toContain('登录已过期')
     expect((await app.visited()).filter((r) => r === '/pages/login/login')).toEqual(['/pages/login/login'])
   })
 })
@@ -128,7 +128,7 @@ describe('topic picker', () => {
     expect(await ticks(page)).toBe(2)
 
     await page.evaluate(() => void (location.hash = `#/pages/square/square-topic?type=${encodeURIComponent('动态')}`))
-    await expect.poll(() => page.locator('uni-page[data-page="pages/square/square-topic"] .topic').count()).toBeGreaterThan(0)
+    await eventually(() => page.locator('uni-page[data-page="pages/square/square-topic"] .topic').count()).toBeGreaterThan(0)
     const shown = page.locator('uni-page[data-page="pages/square/square-topic"]').last()
     for (const t of ['美食探店', '摄影分享', '摄影分享']) await shown.locator('.topic', { hasText: `#${t}#` }).click()
     const marked = await shown.locator('.topic__tick img').evaluateAll((els) => els.map((e) => e.getAttribute('src')?.endsWith('/tick.png')))
@@ -143,13 +143,13 @@ describe('topic picker', () => {
     await tapTopic(page, '美食探店')
     await page.locator('.nav-back__confirm').click()
     await waitForRoute(page, FEED)
-    await expect.poll(async () => (await calls(LIST)).map(sent).at(-1)?.tag_id).toBe('3')
+    await eventually(async () => (await calls(LIST)).map(sent).at(-1)?.tag_id).toBe('3')
 
     page = await openPicker(app)
     expect(await ticks(page)).toBe(0)
     await page.locator('.nav-back__confirm').click()
     await waitForRoute(page, FEED)
-    await expect.poll(async () => (await calls(LIST)).map(sent).at(-1)).toEqual({ limit: '10', page: '1', tag_id: '', like_content: '' })
+    await eventually(async () => (await calls(LIST)).map(sent).at(-1)).toEqual({ limit: '10', page: '1', tag_id: '', like_content: '' })
     expect(await page.locator('.feed__tags').count()).toBe(0)
   })
 
@@ -172,14 +172,14 @@ describe('topic picker', () => {
     await tapTopic(page, '摄影分享')
     await mock('fault', { path: TOPICS, ...fault })
     await pullDown(page, '.topics__list')
-    await expect.poll(app.toasts, { timeout: 5000 }).toContain(toast)
+    await eventually(app.toasts).toContain(toast)
     expect(await ticks(page)).toBe(2)
     expect(await page.locator('.topic').count()).toBe(8)
 
     await mock('fault', undefined, 'DELETE')
     await sleep(700)
     await pullDown(page, '.topics__list')
-    await expect.poll(() => ticks(page)).toBe(0)
+    await eventually(() => ticks(page)).toBe(0)
     expect(await page.locator('.topic').count()).toBe(8)
   })
 
@@ -187,7 +187,7 @@ describe('topic picker', () => {
     const app = await openSquare()
     await mock('fault', { path: TOPICS, code: 1002, msg: '登录已过期' })
     await app.page.locator('.feed__setting').click()
-    await expect.poll(app.toasts, { timeout: 5000 }).toContain('登录已过期')
+    await eventually(app.toasts).toContain('登录已过期')
     expect((await app.visited()).filter((r) => r === '/pages/login/login')).toEqual(['/pages/login/login'])
   })
 })

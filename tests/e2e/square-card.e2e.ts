@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { E2E_URL, currentRoute, mock, sessionFor, sleep, useBrowser, waitForRoute } from './harness'
-import { FAILED_REQUEST, FEED, LIST, VIEWER, balanceOf, calls, cardCount, cards, failures, openSquare, pickSheetItem, sent, servePosts, type SquareApp } from './square-kit'
+import { balanceOf, calls, cardCount, cards, eventually, FAILED_REQUEST, failures, FEED, LIST, openSquare, pickSheetItem, sent, servePosts, type SquareApp, VIEWER } from './square-kit'
 
 useBrowser()
 
@@ -29,7 +29,7 @@ async function previewSources(page: Page): Promise<string[]> {
 
 async function closePreview(page: Page): Promise<void> {
   await page.keyboard.press('Escape')
-  await expect.poll(() => page.locator('#u-a-p img').count()).toBe(0)
+  await eventually(() => page.locator('#u-a-p img').count()).toBe(0)
 }
 
 /** Waits for the tip page and presses its button. */
@@ -41,11 +41,10 @@ async function confirmTip(page: Page, times = 1): Promise<void> {
 }
 
 async function noToastShown(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => {
+  await eventually(() => page.evaluate(() => {
       const el = document.querySelector('uni-toast') as HTMLElement | null
       return !el || getComputedStyle(el).display === 'none'
-    }), { timeout: 5000 })
+    }))
     .toBe(true)
 }
 
@@ -186,7 +185,7 @@ describe('post card', () => {
     const { page } = await openSquare()
     await cardOf(page, '带参数的视频').locator('.tile').click()
     await waitForRoute(page, '/pages/popup/popup-video')
-    await expect.poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.currentSrc || v.getAttribute('src'))).toBe(video)
+    await eventually(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.currentSrc || v.getAttribute('src'))).toBe(video)
   })
 })
 
@@ -217,11 +216,11 @@ describe('unlocking a picture or video', () => {
     await card.locator('.tile__lock').click()
     await sleep(300)
     expect((await tileSources(card))[0]).toBe(locked.accesspath + BLUR)
-    await expect.poll(async () => (await tileSources(card))[0], { timeout: 5000 }).toBe(locked.accesspath)
+    await eventually(async () => (await tileSources(card))[0]).toBe(locked.accesspath)
     expect(await rewards()).toEqual([{ type: 3, number: 5, source_id: locked.id }])
     expect(await calls('/api/user/now/balance')).toHaveLength(1)
     expect(await balanceOf(VIEWER)).toBe(1195)
-    await expect.poll(async () => (await calls('/api/getUserInfo')).at(-1)?.time ?? 0).toBeGreaterThan((await calls(REWARD))[0].time)
+    await eventually(async () => (await calls('/api/getUserInfo')).at(-1)?.time ?? 0).toBeGreaterThan((await calls(REWARD))[0].time)
 
     await card.locator('.tile').first().click()
     expect((await previewSources(page))[0]).toBe(locked.accesspath)
@@ -238,13 +237,13 @@ describe('unlocking a picture or video', () => {
     expect(await page.locator('.tip-content').innerText()).toBe('查看当前视频将支付5个心动币')
     await confirmTip(page)
     await waitForRoute(page, FEED)
-    await expect.poll(rewards).toEqual([{ type: 3, number: 5, source_id: video.id }])
+    await eventually(rewards).toEqual([{ type: 3, number: 5, source_id: video.id }])
     await sleep(300)
     expect(await currentRoute(page)).toBe(FEED)
 
     await card.locator('.tile').click()
     await waitForRoute(page, '/pages/popup/popup-video')
-    await expect.poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.currentSrc || v.getAttribute('src'))).toBe(video.accesspath)
+    await eventually(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.currentSrc || v.getAttribute('src'))).toBe(video.accesspath)
     expect(await rewards()).toHaveLength(1)
   })
 
@@ -294,12 +293,12 @@ describe('tip, like and report', () => {
   it('sends 1 coin when "打赏" is pressed at once; a chosen 8 is sent and stays chosen; a double press sends one', async () => {
     const { page, toasts } = await openSquare()
     await tip(page)
-    await expect.poll(toasts).toContain('打赏成功')
+    await eventually(toasts).toContain('打赏成功')
     await cardOf(page, PINNED).locator('.post__gift').click()
     expect(await page.locator('.reward__amount').allTextContents()).toEqual(['1币', '3币', '5币', '6币', '8币', '10币'])
     await page.locator('.reward__amount', { hasText: '8币' }).click()
     await page.locator('.reward__button').click()
-    await expect.poll(async () => (await rewards()).length).toBe(2)
+    await eventually(async () => (await rewards()).length).toBe(2)
     await cardOf(page, PINNED).locator('.post__gift').click()
     expect(await page.locator('.reward__amount--on').innerText()).toBe('8币')
     await page.locator('.reward__button').evaluate((el: HTMLElement) => {
@@ -325,19 +324,19 @@ describe('tip, like and report', () => {
     const card = cardOf(page, PINNED)
     await mock('fault', { path: '/api/square/like', delay: 400, times: 1 })
     await card.locator('.post__action').nth(1).dblclick()
-    await expect.poll(() => card.locator('.post__count').nth(1).innerText()).toBe('209')
+    await eventually(() => card.locator('.post__count').nth(1).innerText()).toBe('209')
     expect((await calls('/api/square/like')).map(sent)).toEqual([{ source_id: 1, state: 1, type: 0 }])
     expect(await card.locator('.post__count--on').count()).toBe(1)
 
     await card.locator('.post__action').nth(1).click()
-    await expect.poll(() => card.locator('.post__count').nth(1).innerText()).toBe('208')
+    await eventually(() => card.locator('.post__count').nth(1).innerText()).toBe('208')
     expect((await calls('/api/square/like')).map(sent).at(-1)).toEqual({ source_id: 1, state: 0, type: 0 })
   })
 
   it('reports another member\'s post at once and thanks for it', async () => {
     const { page, toasts } = await openSquare()
     await pickSheetItem(page, cardOf(page, PINNED), '举报')
-    await expect.poll(toasts).toContain('感谢您的提交，我们会尽快核实处理')
+    await eventually(toasts).toContain('感谢您的提交，我们会尽快核实处理')
     expect((await calls('/api/report/square')).map(sent)).toEqual([{ type: 0, source_id: 1, content: '举报' }])
   })
 })
@@ -415,7 +414,7 @@ describe('a refused or failed action', () => {
       const before = (await toasts()).length
       await mock('fault', { path: action.path, ...fault })
       await action.run(page)
-      await expect.poll(async () => (await toasts()).slice(before), { timeout: 5000, message: action.name }).toEqual([toast])
+      await eventually(async () => (await toasts()).slice(before), { message: action.name }).toEqual([toast])
       await action.unchanged(page)
       await mock('fault', undefined, 'DELETE')
     }
@@ -430,7 +429,7 @@ describe('a refused or failed action', () => {
     const { page, toasts, visited } = await openSquare()
     await mock('fault', { path: action.path, code: 1002, msg: '登录已过期' })
     await action.run(page)
-    await expect.poll(toasts, { timeout: 5000 }).toContain('登录已过期')
+    await eventually(toasts).toContain('登录已过期')
     expect((await visited()).filter((r) => r === '/pages/login/login')).toEqual(['/pages/login/login'])
     expect((await toasts()).filter((t) => SUCCESS.includes(t) || t === '操作失败')).toEqual([])
   })

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { mock, sleep, useBrowser, waitForRoute } from './harness'
-import { FAILED_REQUEST, FEED, LIST, calls, failures, cardCount, cards, loadMore, openSquare, pickSheetItem, pullDown, scrollUntil, sent, shownTexts, toBottom } from './square-kit'
+import { calls, cardCount, cards, eventually, FAILED_REQUEST, failures, FEED, LIST, loadMore, openSquare, pickSheetItem, pullDown, scrollUntil, sent, shownTexts, toBottom } from './square-kit'
 
 useBrowser()
 
@@ -30,7 +30,7 @@ describe('square feed', () => {
 
     await scrollUntil(page, 20)
     await scrollUntil(page, 30)
-    await expect.poll(() => loadMore(page).innerText()).toContain('没有更多')
+    await eventually(() => loadMore(page).innerText()).toContain('没有更多')
     await toBottom(page)
     await sleep(600)
     expect((await listQueries()).map((q) => q.page)).toEqual(['1', '2', '3'])
@@ -41,14 +41,14 @@ describe('square feed', () => {
     const { page } = await openSquare()
     await cardCount(page, 10)
     await chooseTopics(page, ['美食探店', '摄影分享'])
-    await expect.poll(listQueries).toContainEqual({ limit: '10', page: '1', tag_id: '3|7', like_content: '' })
+    await eventually(listQueries).toContainEqual({ limit: '10', page: '1', tag_id: '3|7', like_content: '' })
     expect(await chips(page)).toEqual(['#美食探店#', '#摄影分享#'])
-    await expect.poll(async () => new Set(await topicsShown(page))).toEqual(new Set(['#美食探店#', '#摄影分享#']))
+    await eventually(async () => new Set(await topicsShown(page))).toEqual(new Set(['#美食探店#', '#摄影分享#']))
 
     await page.locator('.feed__tags .square-tag__close').first().click()
-    await expect.poll(async () => (await listQueries()).at(-1)).toEqual({ limit: '10', page: '1', tag_id: '7', like_content: '' })
+    await eventually(async () => (await listQueries()).at(-1)).toEqual({ limit: '10', page: '1', tag_id: '7', like_content: '' })
     await page.locator('.feed__tags .square-tag__close').first().click()
-    await expect.poll(async () => (await listQueries()).at(-1)).toEqual({ limit: '10', page: '1', tag_id: '', like_content: '' })
+    await eventually(async () => (await listQueries()).at(-1)).toEqual({ limit: '10', page: '1', tag_id: '', like_content: '' })
     expect(await page.locator('.feed__tags').count()).toBe(0)
     await cardCount(page, 10)
   })
@@ -63,13 +63,13 @@ describe('square feed', () => {
     expect(await listQueries()).toHaveLength(1)
 
     await page.locator('.feed__search-mark').click()
-    await expect.poll(async () => (await listQueries()).at(-1)).toEqual({ limit: '10', page: '1', tag_id: '', like_content: '大理' })
+    await eventually(async () => (await listQueries()).at(-1)).toEqual({ limit: '10', page: '1', tag_id: '', like_content: '大理' })
     await cardCount(page, 1)
     expect(await cards(page).locator('.post__content').innerText()).toContain('大理')
 
     await pullDown(page, '.feed__bar')
-    await expect.poll(async () => (await listQueries()).at(-1)).toEqual({ limit: '10', page: '1', tag_id: '', like_content: '' })
-    await expect.poll(() => box.inputValue()).toBe('')
+    await eventually(async () => (await listQueries()).at(-1)).toEqual({ limit: '10', page: '1', tag_id: '', like_content: '' })
+    await eventually(() => box.inputValue()).toBe('')
     await cardCount(page, 10)
   })
 
@@ -100,7 +100,7 @@ describe('square feed', () => {
     // refreshed: page 2 is late, the pull-down's page 1 is what stays
     await mock('fault', { path: LIST, delay: 1500, times: 1 })
     await toBottom(page)
-    await expect.poll(async () => (await listQueries()).length).toBe(2)
+    await eventually(async () => (await listQueries()).length).toBe(2)
     await pullDown(page, '.feed__bar')
     await cardCount(page, 10)
     await sleep(1800)
@@ -110,7 +110,7 @@ describe('square feed', () => {
     // re-filtered: page 2 of the whole feed is late, only the topic's posts stay
     await mock('fault', { path: LIST, delay: 1500, times: 1 })
     await toBottom(page)
-    await expect.poll(async () => (await listQueries()).length).toBe(4)
+    await eventually(async () => (await listQueries()).length).toBe(4)
     await chooseTopics(page, ['美食探店'])
     await sleep(1800)
     const topics = await topicsShown(page)
@@ -124,7 +124,7 @@ describe('a failed first page', () => {
     const app = await openSquare(undefined, () => mock('fault', { path: LIST, ...fault }))
     const { page, toasts } = app
     app.allowErrors(FAILED_REQUEST)
-    await expect.poll(toasts, { timeout: 5000 }).toContain(toast)
+    await eventually(toasts).toContain(toast)
     await loadMore(page).waitFor()
     expect(await page.locator('.skeleton').count()).toBe(0)
     expect(await page.locator('.feed__empty').count()).toBe(0)
@@ -139,7 +139,7 @@ describe('a failed first page', () => {
 
   it('(1002) opens the sign-in page once, and the feed asks nothing more', async () => {
     const { toasts, visited } = await openSquare(undefined, () => mock('fault', { path: LIST, code: 1002, msg: '登录已过期' }))
-    await expect.poll(toasts, { timeout: 5000 }).toContain('登录已过期')
+    await eventually(toasts).toContain('登录已过期')
     expect((await visited()).filter((r) => r === '/pages/login/login')).toEqual(['/pages/login/login'])
     await sleep(500)
     expect(await listQueries()).toHaveLength(1)

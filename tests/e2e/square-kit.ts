@@ -54,6 +54,10 @@ export async function openSquare(uid = VIEWER, before?: () => Promise<unknown>):
   return { ...app, toasts: () => toastTexts(app.page), visited }
 }
 
+/** `expect.poll` with room for a loaded machine: browser files run side by side. */
+export const eventually = <T>(fn: () => T | Promise<T>, opts: { timeout?: number; interval?: number; message?: string } = {}) =>
+  expect.poll(fn, { timeout: 8000, ...opts })
+
 /** The square's calls to `path` in the request log. */
 export async function calls(path: string): Promise<LogEntry[]> {
   return (await requestLog()).filter((e) => e.path === path)
@@ -73,7 +77,7 @@ export const shownTexts = (page: Page) => cards(page).locator('.post__content').
 
 /** Waits until `n` cards are drawn. */
 export async function cardCount(page: Page, n: number): Promise<void> {
-  await expect.poll(() => cards(page).count(), { timeout: 10000 }).toBe(n)
+  await eventually(() => cards(page).count(), { timeout: 10000 }).toBe(n)
 }
 
 /** A finger pulls down from the top of the element matched by `selector` (a list, or the page's own top). */
@@ -105,15 +109,13 @@ export async function toBottom(page: Page): Promise<void> {
 
 /** Scrolls to the end of the page until `n` cards are drawn (each reach-bottom asks for one page). */
 export async function scrollUntil(page: Page, n: number): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        await toBottom(page)
-        return cards(page).count()
-      },
-      { timeout: 10000, interval: 400 },
-    )
-    .toBe(n)
+  await eventually(
+    async () => {
+      await toBottom(page)
+      return cards(page).count()
+    },
+    { timeout: 15000, interval: 400 },
+  ).toBe(n)
 }
 
 /** The load-more line under the list. */

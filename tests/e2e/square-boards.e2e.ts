@@ -125,15 +125,15 @@ describe('topic picker', () => {
     expect(await page.locator('.topic').first().locator('.topic__count').textContent()).toBe('1286人参与话题')
     for (const t of ['美食探店', '摄影分享', '旅行日记']) await tapTopic(page, t)
     await tapTopic(page, '旅行日记')
-    expect(await ticks(page)).toBe(2)
+    await eventually(() => ticks(page)).toBe(2)
 
     await page.evaluate(() => void (location.hash = `#/pages/square/square-topic?type=${encodeURIComponent('动态')}`))
     await eventually(() => page.locator('uni-page[data-page="pages/square/square-topic"] .topic').count()).toBeGreaterThan(0)
     const shown = page.locator('uni-page[data-page="pages/square/square-topic"]').last()
     for (const t of ['美食探店', '摄影分享', '摄影分享']) await shown.locator('.topic', { hasText: `#${t}#` }).click()
-    const marked = await shown.locator('.topic__tick img').evaluateAll((els) => els.map((e) => e.getAttribute('src')?.endsWith('/tick.png')))
-    expect(marked.filter(Boolean)).toHaveLength(1)
-    expect(marked[6]).toBe(true)
+    const marked = () => shown.locator('.topic__tick img').evaluateAll((els) => els.map((e) => !!e.getAttribute('src')?.endsWith('/tick.png')))
+    // one mark, on the last topic tapped
+    await eventually(async () => (await marked()).flatMap((on, i) => (on ? [i] : []))).toEqual([6])
   })
 
   it('"确定" with nothing marked clears the feed\'s filter; each opening starts unmarked', async () => {
@@ -146,7 +146,7 @@ describe('topic picker', () => {
     await eventually(async () => (await calls(LIST)).map(sent).at(-1)?.tag_id).toBe('3')
 
     page = await openPicker(app)
-    expect(await ticks(page)).toBe(0)
+    await eventually(() => ticks(page)).toBe(0)
     await page.locator('.nav-back__confirm').click()
     await waitForRoute(page, FEED)
     await eventually(async () => (await calls(LIST)).map(sent).at(-1)).toEqual({ limit: '10', page: '1', tag_id: '', like_content: '' })
@@ -173,7 +173,7 @@ describe('topic picker', () => {
     await mock('fault', { path: TOPICS, ...fault })
     await pullDown(page, '.topics__list')
     await eventually(app.toasts).toContain(toast)
-    expect(await ticks(page)).toBe(2)
+    await eventually(() => ticks(page)).toBe(2)
     expect(await page.locator('.topic').count()).toBe(8)
 
     await mock('fault', undefined, 'DELETE')

@@ -87,9 +87,10 @@ const anonymous = (sex: number, picture: string | null): CardCase => ({
   row: post(`匿名的动态${sex}`, { uid: 31002 + sex, anonymity: 1, sex, level: 2, ...secret(sex + 2) }),
   check: async (card, page) => {
     expect(await card.locator('.post__name').innerText()).toBe('匿名用户')
-    const srcs = await card.locator('.post__head uni-image img').evaluateAll((els) => els.map((e) => e.getAttribute('src') ?? ''))
-    const shown = srcs.filter((s) => s.includes('/static/images/index/'))
-    expect(shown).toEqual(picture ? [`/static/images/index/${picture}`] : [])
+    const srcs = () => card.locator('.post__head uni-image img').evaluateAll((els) => els.map((e) => e.getAttribute('src') ?? ''))
+    // once the badge is drawn the author's picture (if any) is too
+    await eventually(async () => (await srcs()).some((s) => s.includes('/static/images/sex/'))).toBe(true)
+    await eventually(async () => (await srcs()).filter((s) => s.includes('/static/images/index/'))).toEqual(picture ? [`/static/images/index/${picture}`] : [])
     const html = await page.content()
     expect(html).not.toContain(secret(sex + 2).nickname)
     expect(html).not.toContain(secret(sex + 2).avatar)
@@ -104,8 +105,8 @@ const layout = (n: number, width: number, rows: number): CardCase => ({
   what: `${n} pictures`,
   row: post(`${n}张图片的动态`, { ncftpput: pics(...Array.from({ length: n }, (_, i) => [i + 1, 0] as [number, unknown])) }),
   check: async (card) => {
+    await eventually(() => card.locator('.tile').count()).toBe(n)
     const boxes = await card.locator('.tile').evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => ({ w: Math.round(r.width), top: Math.round(r.top) })))
-    expect(boxes).toHaveLength(n)
     expect(new Set(boxes.map((b) => b.w))).toEqual(new Set([width]))
     expect(new Set(boxes.map((b) => b.top)).size).toBe(rows)
   },
@@ -116,7 +117,7 @@ const CASES: CardCase[] = [
     what: 'the own post with a locked picture',
     row: post('自己的上锁图片', { uid: VIEWER, ncftpput: pics([4, 5]) }),
     check: async (card, page) => {
-      expect(await tileSources(card)).toEqual([picture(4)])
+      await eventually(() => tileSources(card)).toEqual([picture(4)])
       expect(await card.locator('.tile__lock').count()).toBe(0)
       expect(await card.locator('.post__gift').count()).toBe(0)
       await card.locator('.tile').click()
@@ -135,8 +136,8 @@ const CASES: CardCase[] = [
     what: 'pictures priced 0 and "0" and one already paid',
     row: post('免费和已付的图片', { ncftpput: pics([7, 0], [8, '0'], [9, 5, 1]) }),
     check: async (card) => {
+      await eventually(() => tileSources(card)).toEqual([picture(7), picture(8), picture(9)])
       expect(await card.locator('.tile__lock').count()).toBe(0)
-      expect(await tileSources(card)).toEqual([picture(7), picture(8), picture(9)])
     },
   },
   layout(1, 280, 1),
@@ -198,7 +199,7 @@ describe('unlocking a picture or video', () => {
     const { page } = await openSquare()
     const card = cardOf(page, '今天的穿搭')
     await card.scrollIntoViewIfNeeded()
-    expect((await tileSources(card))[0]).toBe(locked.accesspath + BLUR)
+    await eventually(async () => (await tileSources(card))[0]).toBe(locked.accesspath + BLUR)
     await card.locator('.tile').nth(1).click()
     expect(await previewSources(page)).toEqual(['/static/images/common/logo.png', picture(7), picture(8)])
     await closePreview(page)

@@ -4,6 +4,7 @@
 import { absUrl, findMember } from '../core/db'
 import type { ImAccount, ImDirectory } from './core'
 import { ImService } from './core'
+import { isServedUpload } from './media'
 
 export const SYSTEM_ACCOUNTS: ImAccount[] = [
   { username: 'admin001', nickname: '系统通知', avatar: '', gender: 'unknown', signature: '' },
@@ -40,5 +41,5 @@ export const dbDirectory: ImDirectory = {
 }
 
 export function createImService(): ImService {
-  return new ImService(dbDirectory, SEED_FRIENDS)
+  return new ImService(dbDirectory, SEED_FRIENDS, Date.now, isServedUpload)
 }

@@ -35,8 +35,8 @@ export interface ImDirectory {
 
 export interface ImSession {
   readonly username: string
-  /** Hands an event to this client. */
-  push<E extends ImEventName>(event: E, data: ImEvents[E]): void
+  /** Hands an event to this client; `seq` numbers the member's events (replayed after a re-login). */
+  push<E extends ImEventName>(event: E, data: ImEvents[E], seq?: number): void
   /** The service has signed this client out (after pushing the reason). */
   close(): void
 }
@@ -72,12 +72,40 @@ interface Conversation {
   touched: number
 }
 
+interface LoggedEvent {
+  seq: number
+  event: ImEventName
+  data: unknown
+}
+
 interface Box {
   conversations: Map<string, Conversation>
   notes: Map<string, { noteName: string; noteText: string }>
   friends: Set<string>
   avatar?: string
   badge: number
+  /** the number of the member's last event */
+  eventSeq: number
+  /** the member's recent events that a re-login replays */
+  events: LoggedEvent[]
+  /** client send keys → the message they made, so a repeated send is answered, not sent again */
+  sendKeys: Map<string, StoredMessage>
+}
+
+/** What a client that comes back after a drop catches up on. */
+const REPLAYED = new Set<ImEventName>(['receiveMessage', 'messageRetract', 'receiptMessage', 'sendMessageResponse'])
+const EVENT_LOG_LIMIT = 2000
+const SEND_KEY_LIMIT = 2000
+/** Own messages may be retracted for this long (service clock). */
+export const RETRACT_LIMIT_MS = 180_000
+
+/** Seeded history: a message of one of two accounts, made `ageSeconds` before now. */
+export interface SeedMessage {
+  from: string
+  messageType?: MessageType
+  messageString?: string
+  extras?: MessageExtras
+  ageSeconds?: number
 }
 
 /** What the test controls may send: any kind, from any account, including a bare notice without a kind. */
@@ -116,6 +144,8 @@ export class ImService {
     private directory: ImDirectory,
     private seedFriends: Array<[string, string]> = [],
     private now: () => number = Date.now,
+    /** Whether an address is one of the service's own uploads: media of other addresses is refused. */
+    private isOwnMedia: (url: string) => boolean = () => true,
   ) {
     this.reset()
   }
@@ -127,6 +157,7 @@ export class ImService {
     this.boxes.clear()
     this.messages.clear()
     this.seq = 0
+    this.lastTime = 0
     for (const [a, b] of this.seedFriends) this.befriend(a, b)
     for (const s of open) s.close()
   }
@@ -144,7 +175,13 @@ export class ImService {
       earlier.push('loginStateChanged', { type: 'user_kicked', status: 1 })
       earlier.close()
     }
-    return ok()
+    const box = this.box(username)
+    // A client back after a drop names the last event it had; it gets the ones it missed, in order.
+    const resume = Number(args.resume)
+    if (args.resume !== undefined && Number.isInteger(resume) && resume >= 0) {
+      for (const e of box.events) if (e.seq > resume) session.push(e.event, clone(e.data) as never, e.seq)
+    }
+    return ok({ eventSeq: box.eventSeq })
   }
 
   /** Ends a session; a session that was already replaced by a newer login changes nothing. */
@@ -244,10 +281,11 @@ export class ImService {
         if ('errorCode' in found) return found
         const { msg, peer } = found
         if (msg.from !== me) return fail(ImError.notAllowed, '只能撤回自己的消息')
+        if (!msg.retracted && this.now() - msg.createTime > RETRACT_LIMIT_MS) return fail(ImError.notAllowed, '消息已超过撤回时限')
         if (!msg.retracted) {
           msg.retracted = true
           for (const viewer of [me, peer]) {
-            this.sessions.get(viewer)?.push('messageRetract', {
+            this.notify(viewer, 'messageRetract', {
               conversation: this.conversationView(viewer, this.conversation(viewer, viewer === me ? peer : me)),
               retractedMessage: this.messageView(viewer, msg),
             })
@@ -269,7 +307,7 @@ export class ImService {
         if (!msg.read) {
           msg.read = true
           if (msg.needReceipt) {
-            this.sessions.get(msg.from)?.push('receiptMessage', {
+            this.notify(msg.from, 'receiptMessage', {
               conversation: this.conversationView(msg.from, this.conversation(msg.from, me)),
               value: [{ serverMessageId: msg.serverMessageId, unReceiptCount: 0, unReceiptMtime: this.now() }],
             })
@@ -311,21 +349,63 @@ export class ImService {
     return ok(this.messageView(to, msg))
   }
 
+  /** History between two accounts, as if long since sent and read: kept in time order, no event goes out. */
+  seed(a: string, b: string, list: SeedMessage[]): ImResult {
+    if (!this.directory.account(a) || !this.directory.account(b) || a === b) return fail(ImError.noSuchUser, '用户不存在')
+    const now = this.now()
+    const rows = list
+      .map((m, i) => ({ m, i, time: now - Math.max(0, Number(m.ageSeconds) || 0) * 1000 }))
+      .filter(({ m }) => m.from === a || m.from === b)
+      .sort((x, y) => x.time - y.time || x.i - y.i)
+    const key = pairKey(a, b)
+    const kept = this.messages.get(key) ?? []
+    for (const { m, time } of rows) {
+      const kind = m.messageType && MEDIA_KINDS.has(m.messageType) ? m.messageType : 'text'
+      this.seq += 1
+      kept.push({
+        seq: this.seq,
+        messageId: `m${this.seq}`,
+        serverMessageId: String(7_000_000_000 + this.seq),
+        from: m.from,
+        to: m.from === a ? b : a,
+        messageType: kind,
+        messageString: typeof m.messageString === 'string' ? m.messageString : '',
+        extras: isRecord(m.extras) ? clone(m.extras) : {},
+        createTime: time,
+        needReceipt: false,
+        read: true,
+        retracted: false,
+      })
+    }
+    this.messages.set(key, kept)
+    for (const [owner, peer] of [[a, b], [b, a]]) {
+      const conv = this.conversation(owner, peer)
+      conv.listed = true
+      conv.touched = this.seq
+    }
+    return ok({ count: rows.length })
+  }
+
+  /** Whether two accounts have a message between them (they are IM partners). */
+  talked(a: string, b: string): boolean {
+    return (this.messages.get(pairKey(a, b)) ?? []).length > 0
+  }
+
   transparent(from: string, to: string, message: string): ImResult {
     if (!this.directory.account(from) || !this.directory.account(to)) return fail(ImError.noSuchUser, '用户不存在')
-    this.sessions.get(to)?.push('receiveMessageTransparent', { message, sender: this.userRef(to, from), receiver: to, receiverType: 'single' })
+    this.notify(to, 'receiveMessageTransparent', { message, sender: this.userRef(to, from), receiver: to, receiverType: 'single' })
     return ok()
   }
 
   refresh(to: string, data: Record<string, unknown>): ImResult {
     if (!this.directory.account(to)) return fail(ImError.noSuchUser, '用户不存在')
-    this.sessions.get(to)?.push('receiveMessageRefresh', clone(data))
+    this.notify(to, 'receiveMessageRefresh', clone(data))
     return ok()
   }
 
   invite(from: string, to: string, reason: string): ImResult {
     if (!this.directory.account(from) || !this.directory.account(to)) return fail(ImError.noSuchUser, '用户不存在')
-    this.sessions.get(to)?.push('friendInvitation', { type: 'invite_received', fromUsername: from, reason })
+    this.notify(to, 'friendInvitation', { type: 'invite_received', fromUsername: from, reason })
     return ok()
   }
 
@@ -374,7 +454,11 @@ export class ImService {
       }
       users[name] = { unread, total: this.totalUnread(name), muted, badge: box.badge, friends: [...box.friends] }
     }
-    return { online: [...this.sessions.keys()].sort(), messages: this.seq, users }
+    const flags = [...this.messages.values()]
+      .flat()
+      .sort((x, y) => x.seq - y.seq)
+      .map((m) => ({ messageId: m.messageId, serverMessageId: m.serverMessageId, from: m.from, to: m.to, messageType: m.messageType, messageString: m.messageString, read: m.read, retracted: m.retracted }))
+    return { online: [...this.sessions.keys()].sort(), messages: this.seq, users, flags }
   }
 
   // ---- inner workings ----
@@ -382,7 +466,7 @@ export class ImService {
   private box(username: string): Box {
     let box = this.boxes.get(username)
     if (!box) {
-      box = { conversations: new Map(), notes: new Map(), friends: new Set(), badge: 0 }
+      box = { conversations: new Map(), notes: new Map(), friends: new Set(), badge: 0, eventSeq: 0, events: [], sendKeys: new Map() }
       this.boxes.set(username, box)
     }
     return box
@@ -431,12 +515,22 @@ export class ImService {
     const me = session.username
     const peer = this.peerOf(me, args)
     if (typeof peer !== 'string') return peer
+    const box = this.box(me)
+    // The same key again is the same send, repeated after a lost answer: it gets the message it made.
+    const key = text(args.clientKey) || undefined
+    const earlier = key ? box.sendKeys.get(key) : undefined
+    if (earlier) return ok(this.messageView(me, earlier))
     const extras = args.extras === undefined || args.extras === null ? {} : args.extras
     if (!isRecord(extras)) return fail(ImError.badRequest, '附加字段无效')
     const options = isRecord(args.messageSendingOptions) ? args.messageSendingOptions : {}
     const base = { extras: clone(extras), needReceipt: options.needReadReceipt === true }
     let content: Omit<StoredMessage, 'seq' | 'messageId' | 'serverMessageId' | 'from' | 'to' | 'createTime' | 'read' | 'retracted'>
-    const path = (key: string) => text(args[key]) || undefined
+    const path = (name: string) => text(args[name]) || undefined
+    // Media travel as addresses of the service's own uploads, never as an address the sender chose.
+    for (const name of ['path', 'videoFilePath', 'videoImagePath']) {
+      const url = path(name)
+      if (url && op !== 'sendTextMessage' && op !== 'sendLocationMessage' && !this.isOwnMedia(url)) return fail(ImError.badRequest, '文件地址无效')
+    }
     switch (op) {
       case 'sendTextMessage': {
         const t = text(args.text)
@@ -469,8 +563,9 @@ export class ImService {
       }
     }
     const msg = this.store(me, peer, content, true)
+    if (key) this.rememberKey(box, key, msg)
     const sent = this.messageView(me, msg)
-    session.push('sendMessageResponse', {
+    this.notify(me, 'sendMessageResponse', {
       messageId: msg.messageId,
       serverMessageId: msg.serverMessageId,
       state: 'send_succeed',
@@ -506,8 +601,25 @@ export class ImService {
       }
       this.conversation(to, from).unread += 1
     }
-    this.sessions.get(to)?.push('receiveMessage', this.messageView(to, msg))
+    this.notify(to, 'receiveMessage', this.messageView(to, msg))
     return msg
+  }
+
+  /** Numbers an event of the member, keeps it for a replay when it is of a kind replayed, and hands it over. */
+  private notify<E extends ImEventName>(username: string, event: E, data: ImEvents[E]): void {
+    const box = this.box(username)
+    box.eventSeq += 1
+    const seq = box.eventSeq
+    if (REPLAYED.has(event)) {
+      box.events.push({ seq, event, data: clone(data) })
+      if (box.events.length > EVENT_LOG_LIMIT) box.events.splice(0, box.events.length - EVENT_LOG_LIMIT)
+    }
+    this.sessions.get(username)?.push(event, data, seq)
+  }
+
+  private rememberKey(box: Box, key: string, msg: StoredMessage): void {
+    box.sendKeys.set(key, msg)
+    if (box.sendKeys.size > SEND_KEY_LIMIT) box.sendKeys.delete(box.sendKeys.keys().next().value as string)
   }
 
   private account(username: string): ImAccount {

@@ -6,8 +6,9 @@ import type { Context, Hono } from 'hono'
 import { WebSocketServer, type WebSocket } from 'ws'
 import { IM_SOCKET_PATH, ImError, type EventFrame, type ImOperation, type ImResult, type MessageType, type ReplyFrame, type RequestFrame } from './wire'
 import { createImService } from './accounts'
-import type { DeliverRequest, ImSession } from './core'
+import type { DeliverRequest, ImSession, SeedMessage } from './core'
 import { clearImFaults, respond, setImFault } from './faults'
+import { attachMedia } from './media'
 
 const service = createImService()
 
@@ -36,6 +37,14 @@ export function imMessagesTo(username: string) {
   return service.messagesTo(username)
 }
 
+/** Whether two members have chatted (the server passes notices only between IM partners). */
+export function imPartners(a: string, b: string): boolean {
+  return service.talked(a, b)
+}
+
+/** The open connection of each signed-in member, for the control that loses a member's network. */
+const sockets = new Map<string, WebSocket>()
+
 /** Kicked or reset sessions get this close code after the reason has been pushed. */
 const CLOSE_SIGNED_OUT = 4001
 
@@ -54,9 +63,9 @@ function connect(ws: WebSocket): void {
   }
   const open = (username: string): ImSession => ({
     username,
-    push(event, data) {
+    push(event, data, seq) {
       if (!queued.length) setImmediate(flush)
-      queued.push({ event, data })
+      queued.push(seq === undefined ? { event, data } : { event, data, seq })
     },
     close() {
       setImmediate(() => {
@@ -82,6 +91,7 @@ function connect(ws: WebSocket): void {
         const candidate = open(String(args.username ?? ''))
         result = service.login(args, candidate)
         session = result.errorCode === 0 ? candidate : undefined
+        if (session) sockets.set(session.username, ws)
       } else if (frame.op === 'logout') {
         if (session) service.logout(session)
         session = undefined
@@ -103,6 +113,7 @@ function connect(ws: WebSocket): void {
   })
   ws.on('close', () => {
     if (session) service.logout(session)
+    if (session && sockets.get(session.username) === ws) sockets.delete(session.username)
   })
   ws.on('error', () => ws.terminate())
 }
@@ -131,7 +142,23 @@ function deliverRequest(b: Record<string, any>, defaults: Record<string, any> = 
   }
 }
 
+function seedRequest(b: Record<string, any>): { a: string; b: string; messages: SeedMessage[] } {
+  const list = Array.isArray(b.messages) ? b.messages : []
+  return {
+    a: String(b.a ?? ''),
+    b: String(b.b ?? ''),
+    messages: list.map((m: Record<string, any>) => ({
+      from: String(m.from ?? ''),
+      messageType: m.messageType,
+      messageString: m.messageString ?? m.text,
+      extras: m.extras,
+      ageSeconds: m.ageSeconds,
+    })),
+  }
+}
+
 export function attachIm(server: Server, app: Hono): void {
+  attachMedia(app)
   const wss = new WebSocketServer({ noServer: true, maxPayload: 1 << 20 })
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const path = (req.url ?? '').split('?')[0]
@@ -194,6 +221,19 @@ export function attachIm(server: Server, app: Hono): void {
   /** {username, op, errorCode?, errorMsg?, delayMs?, handleLate?, times?}: see ./faults */
   app.post('/__mock/im/fault', async (c) => (setImFault(await body(c)) ? c.json({ errorCode: 0, errorMsg: '' }) : c.json({ errorCode: ImError.badRequest, errorMsg: 'username and op are needed' }, 400)))
 
-  /** {} → {online, messages, users: {name: {unread, total, muted, badge, friends}}} */
+  /** {a, b, messages: [{from, messageType?, text | messageString, extras?, ageSeconds?}]}: history, no events */
+  app.post('/__mock/im/seed', async (c) => {
+    const r = seedRequest(await body(c))
+    return reply(c, service.seed(r.a, r.b, r.messages))
+  })
+
+  /** {username}: the member's connection is lost (the app is not told; it finds out and comes back) */
+  app.post('/__mock/im/drop', async (c) => {
+    const ws = sockets.get(String((await body(c)).username ?? ''))
+    ws?.terminate()
+    return c.json({ errorCode: 0, errorMsg: '', data: { dropped: !!ws } })
+  })
+
+  /** {} → {online, messages, users: {name: {unread, total, muted, badge, friends}}, flags: [{messageId, from, to, read, retracted, ...}]} */
   app.post('/__mock/im/state', (c) => c.json(service.snapshot()))
 }

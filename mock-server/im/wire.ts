@@ -69,9 +69,12 @@ export interface ReplyFrame {
   result: ImResult
 }
 
-/** Service → client: events, in order; several arrive in one frame when they happen together. */
+/**
+ * Service → client: events, in order; several arrive in one frame when they happen together. `seq` numbers
+ * the member's events: a client back after a drop names the last it had and gets those it missed.
+ */
 export interface EventFrame {
-  events: Array<{ event: ImEventName; data: unknown }>
+  events: Array<{ event: ImEventName; data: unknown; seq?: number }>
 }
 
 export type ServiceFrame = ReplyFrame | EventFrame

@@ -7,7 +7,7 @@ import type { ImDriver, ImMessage } from '../../src/common/jpushIM/types'
 import { startMockServer, type MockServer } from '../../mock-server/server'
 import { isImOnline } from '../../mock-server/im'
 import { mockControl } from '../support/node-http'
-import { call, createImService, createMemoryDriver, imMember, record, signIn, until, type ImMember, type MemoryDriver } from './fakes/im'
+import { call, createImService, createMemoryDriver, imMember, record, servedFile, signIn, until, type ImMember, type MemoryDriver } from './fakes/im'
 
 const single = (username: string) => ({ type: 'single' as const, username })
 const texts = (list: ImMessage[]) => list.map((m) => m.messageString)
@@ -55,11 +55,12 @@ describe('IM interface over the in-memory service', () => {
         (r) => (order.push(`reply ${r.data?.messageId}`), done(r.data as ImMessage)),
       ),
     )
+    const [png, mp3, mp4, jpg, pdf] = await Promise.all(['a.png', 'a.mp3', 'a.mp4', 'p.jpg', 'a.pdf'].map((n) => servedFile(n)))
     const kinds = [
-      ['sendImageMessage', { path: '_doc/a.png', extras: { w: 100, h: 80 } }, 'image', '_doc/a.png'],
-      ['sendVoiceMessage', { path: '_doc/a.mp3', extras: { length: '00:03', duration: 3 } }, 'voice', '_doc/a.mp3'],
-      ['sendVideoMessage', { videoFilePath: '_doc/a.mp4', videoImagePath: 'http://x/p.jpg', extras: { poster: 'http://x/p.jpg' } }, 'video', '_doc/a.mp4'],
-      ['sendFileMessage', { path: '_doc/a.pdf', fileName: 'a.pdf' }, 'file', '_doc/a.pdf'],
+      ['sendImageMessage', { path: png, extras: { w: 100, h: 80 } }, 'image', png],
+      ['sendVoiceMessage', { path: mp3, extras: { length: '00:03', duration: 3 } }, 'voice', mp3],
+      ['sendVideoMessage', { videoFilePath: mp4, videoImagePath: jpg, extras: { poster: jpg } }, 'video', mp4],
+      ['sendFileMessage', { path: pdf, fileName: 'a.pdf' }, 'file', pdf],
       ['sendLocationMessage', { latitude: 22.5, longitude: 114.1, scale: 1, address: '深圳市南山区' }, 'location', '深圳市南山区'],
     ] as const
     for (const [op, req, kind, str] of kinds) {
@@ -124,7 +125,7 @@ describe('IM interface over the in-memory service', () => {
   it('sends one read receipt with the serverMessageId, only for a message that asked for it', async () => {
     const receipts = record(a, 'receiptMessage')
     const asked = (await call(a, 'sendTextMessage', { ...single(bob.username), text: '看到请回', messageSendingOptions: { needReadReceipt: true } })).data as ImMessage
-    const plain = (await call(a, 'sendImageMessage', { ...single(bob.username), path: '_doc/p.png' })).data as ImMessage
+    const plain = (await call(a, 'sendImageMessage', { ...single(bob.username), path: await servedFile('p.png') })).data as ImMessage
     for (const m of [asked, plain, asked]) {
       expect((await call(b, 'setMessageHaveRead', { ...single(alice.username), id: m.messageId })).errorCode).toBe(0)
     }

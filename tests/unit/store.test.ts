@@ -9,7 +9,7 @@ import { DEFAULT_AVATAR, useStore } from '../../src/store'
 import { DEFAULT_AVATARS } from '../../src/pages/login/lib/registration'
 import { PLACEHOLDER } from '../../src/pages/certification/lib/faceCheck'
 import { fakeUni, flush } from './fake-uni'
-import { createImService, createMemoryDriver, imMember, record, signIn, until, type ImMember, type MemoryDriver } from './fakes/im'
+import { createImService, createMemoryDriver, imMember, record, servedFile, signIn, until, type ImMember, type MemoryDriver } from './fakes/im'
 
 const member = { uid: 10001, nickname: '林深见鹿', sex: 1, level: 4, state: 1, balance: 1200, airlines_type: 0, level_take_wait: 1 }
 const stateOf = { airlinesType: 0, levelWait: 1, level: 4, sex: 1, state: 1 }
@@ -200,7 +200,7 @@ describe('chat sending', () => {
   })
 
   it('sends other kinds without a read receipt', async () => {
-    await useStore().submitChatMsg({ msgType: 'image', type: 'single', username: bob.username, path: '_doc/a.png', extras: { w: 1, h: 1 } })
+    await useStore().submitChatMsg({ msgType: 'image', type: 'single', username: bob.username, path: await servedFile('a.png'), extras: { w: 1, h: 1 } })
     expect(calls[0].op).toBe('sendImageMessage')
     expect(calls[0].req).not.toHaveProperty('msgType')
     expect(calls[0].req).not.toHaveProperty('messageSendingOptions')

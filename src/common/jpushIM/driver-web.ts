@@ -1,10 +1,16 @@
 // Driver of the H5 build: a WebSocket client of the API server's IM service. `userLogin` opens the
 // connection and signs in with the IM credentials and the member's session token; every other operation is
 // one request frame answered by one reply frame; events pushed by the service feed the listeners.
+//
+// A connection that is lost (not a sign-out) is opened again with growing pauses and signed in again,
+// naming the last event the app had, so the service hands over what was missed, each event once.
+// Operations asked meanwhile wait for it, at most 5 s; a send that was on its way goes again with its own
+// key, which the service answers with the message it already made. Media files of the browser (Blob URLs)
+// are uploaded to the service first and sent as the address it gives.
 import { domain } from '../../services/config'
 import { setAppBadge } from '../../platform/badge'
 import { Delivery, IM_SOCKET_PATH, ImError, fail, type RequestFrame, type ServiceFrame } from './protocol'
-import type { ImDriver, ImHandler, ImOperation, ImRequest, ImResult, InitRequest } from './types'
+import type { ImDriver, ImHandler, ImOperation, ImRequest, ImResult, InitRequest, LoginRequest } from './types'
 
 /** The part of the WebSocket API the driver uses (the browser's, or a test's). */
 export interface SocketLike {
@@ -21,38 +27,153 @@ export interface WebDriverOptions {
   /** ws(s):// address of the IM service; by default that of `domain` */
   url?: string
   createSocket?: (url: string) => SocketLike
+  /** Uploads a media file of the browser; resolves with the address the service serves it at. */
+  uploadMedia?: (localUrl: string) => Promise<string>
+  /** Pauses before each new attempt after a lost connection, ms; the last one repeats. */
+  retryMs?: number[]
+  /** How long an operation waits for a lost connection to come back, ms. */
+  waitMs?: number
 }
 
 const OPEN = 1
+/** The service signed this connection out (another login, a reset): no coming back. */
+const CLOSE_SIGNED_OUT = 4001
+const RETRY_MS = [200, 400, 800, 1600, 3200]
+const WAIT_MS = 5000
+export const IM_MEDIA_PATH = '/im-media'
+
+const SENDS = new Set<string>(['sendTextMessage', 'sendImageMessage', 'sendVoiceMessage', 'sendVideoMessage', 'sendFileMessage', 'sendLocationMessage'])
+const MEDIA_FIELDS: Record<string, string[]> = {
+  sendImageMessage: ['path'],
+  sendVoiceMessage: ['path'],
+  sendFileMessage: ['path'],
+  sendVideoMessage: ['videoFilePath', 'videoImagePath'],
+}
 
 export function imSocketUrl(base: string = domain): string {
   return base.replace(/^http(s?):\/\//i, 'ws$1://').replace(/\/+$/, '') + IM_SOCKET_PATH
 }
 
+const EXTENSIONS: Record<string, string> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'audio/webm': 'webm',
+  'audio/ogg': 'ogg',
+  'audio/mpeg': 'mp3',
+  'video/webm': 'webm',
+  'video/mp4': 'mp4',
+}
+
+/** Uploads a Blob URL's file to the IM service with the member's session token. */
+export async function uploadToService(localUrl: string): Promise<string> {
+  const blob = await (await fetch(localUrl)).blob()
+  const ext = EXTENSIONS[blob.type.split(';')[0]] ?? 'bin'
+  const form = new FormData()
+  form.append('file', blob, `media.${ext}`)
+  const token = uni.getStorageSync('token')
+  const res = await fetch(domain + IM_MEDIA_PATH, { method: 'POST', headers: { accessToken: typeof token === 'string' ? token : '' }, body: form })
+  const body = (await res.json().catch(() => undefined)) as ImResult<{ url?: unknown }> | undefined
+  const url = body?.errorCode === 0 ? body.data?.url : undefined
+  if (typeof url !== 'string' || !url) throw new Error('upload refused')
+  return url
+}
+
+let keyCount = 0
+const sendKey = () => `${Date.now().toString(36)}-${(keyCount++).toString(36)}-${Math.random().toString(36).slice(2, 8)}`
+
+/** One operation on its way: waiting for the connection, or sent and not yet answered. */
+interface Job {
+  op: RequestFrame['op']
+  args: Record<string, unknown>
+  done: (r: ImResult) => void
+  timer?: ReturnType<typeof setTimeout>
+}
+
 export function createWebDriver(opts: WebDriverOptions = {}): ImDriver {
   const url = opts.url ?? imSocketUrl()
   const createSocket = opts.createSocket ?? ((u: string) => new WebSocket(u) as unknown as SocketLike)
+  const uploadMedia = opts.uploadMedia ?? uploadToService
+  const retryMs = opts.retryMs?.length ? opts.retryMs : RETRY_MS
+  const waitMs = opts.waitMs ?? WAIT_MS
   const delivery = new Delivery()
   let socket: SocketLike | null = null
   let signedIn = false
   let nextId = 1
-  const pending = new Map<number, (r: ImResult) => void>()
+  /** the member to sign in again after a lost connection; none once signed out or refused */
+  let credentials: LoginRequest | null = null
+  /** the number of the last event handed to the app */
+  let lastSeq: number | undefined
+  let attempt = 0
+  let retryTimer: ReturnType<typeof setTimeout> | undefined
+  const inFlight = new Map<number, Job>()
+  const waiting: Job[] = []
+  let sending: Promise<void> = Promise.resolve()
 
   const answer = (done: ((r: ImResult) => void) | undefined, r: ImResult) => delivery.push(() => done?.(r))
+  const isUp = () => !!socket && signedIn && socket.readyState === OPEN
+  const lost = () => fail(ImError.disconnected, 'IM连接已断开')
 
-  function drop(s: SocketLike) {
-    if (socket !== s) return
-    socket = null
-    signedIn = false
-    const waiting = [...pending.values()]
-    pending.clear()
-    for (const done of waiting) answer(done, fail(ImError.disconnected, 'IM连接已断开'))
+  function failAll(r: ImResult) {
+    const jobs = [...inFlight.values(), ...waiting.splice(0)]
+    inFlight.clear()
+    for (const job of jobs) {
+      clearTimeout(job.timer)
+      answer(job.done, r)
+    }
   }
 
-  function request(s: SocketLike, op: RequestFrame['op'], args: unknown, done?: (r: ImResult) => void) {
+  function send(s: SocketLike, job: Job) {
+    clearTimeout(job.timer)
+    job.timer = undefined
     const id = nextId++
-    if (done) pending.set(id, done)
-    s.send(JSON.stringify({ id, op, args: args ?? {} }))
+    inFlight.set(id, job)
+    s.send(JSON.stringify({ id, op: job.op, args: job.args }))
+  }
+
+  /** Keeps a job until the connection is back; it fails when that takes longer than `waitMs`. */
+  function wait(job: Job) {
+    waiting.push(job)
+    job.timer ??= setTimeout(() => {
+      const i = waiting.indexOf(job)
+      if (i < 0) return
+      waiting.splice(i, 1)
+      answer(job.done, lost())
+    }, waitMs)
+  }
+
+  function dispatch(job: Job) {
+    if (isUp()) send(socket!, job)
+    else if (credentials) wait(job)
+    else answer(job.done, fail(ImError.notLoggedIn, '未登录IM'))
+  }
+
+  function stop() {
+    credentials = null
+    clearTimeout(retryTimer)
+    retryTimer = undefined
+  }
+
+  function closeSocket() {
+    const s = socket
+    socket = null
+    signedIn = false
+    if (s) {
+      s.onclose = null
+      s.onmessage = null
+      s.close()
+    }
+  }
+
+  function retry() {
+    if (!credentials || retryTimer) return
+    const delay = retryMs[Math.min(attempt, retryMs.length - 1)]
+    attempt += 1
+    retryTimer = setTimeout(() => {
+      retryTimer = undefined
+      if (credentials) connect(credentials, true)
+    }, delay)
   }
 
   function receive(s: SocketLike, raw: unknown) {
@@ -64,28 +185,34 @@ export function createWebDriver(opts: WebDriverOptions = {}): ImDriver {
       return
     }
     if ('events' in frame && Array.isArray(frame.events)) {
-      for (const e of frame.events) delivery.emit(e.event, e.data as never)
+      for (const e of frame.events) {
+        if (typeof e.seq === 'number') {
+          // an event the app has had already (a replay overlapping what came before the drop)
+          if (lastSeq !== undefined && e.seq <= lastSeq) continue
+          lastSeq = e.seq
+        }
+        delivery.emit(e.event, e.data as never)
+      }
     } else if ('id' in frame) {
-      const done = pending.get(frame.id)
-      pending.delete(frame.id)
-      if (done) answer(done, frame.result)
+      const job = inFlight.get(frame.id)
+      inFlight.delete(frame.id)
+      if (job) answer(job.done, frame.result)
     }
   }
 
-  function login(req: ImRequest<'userLogin'>, done: (r: ImResult) => void) {
-    if (socket) {
-      const old = socket
-      drop(old)
-      old.close()
-    }
+  /** Opens a connection and signs in; `again` after a lost connection (then nobody waits for `done`). */
+  function connect(req: LoginRequest, again: boolean, done?: (r: ImResult) => void) {
     let s: SocketLike
     try {
       s = createSocket(url)
     } catch {
+      if (again) return retry()
+      stop()
       answer(done, fail(ImError.disconnected, 'IM连接失败'))
       return
     }
     socket = s
+    signedIn = false
     let settled = false
     const settle = (r: ImResult) => {
       if (settled) return
@@ -95,22 +222,81 @@ export function createWebDriver(opts: WebDriverOptions = {}): ImDriver {
     s.onopen = () => {
       // The token is read only now: sign-in stores it right after it asks for the IM login.
       const token = uni.getStorageSync('token')
-      const args = { username: req?.username ?? '', password: req?.password ?? '', token: typeof token === 'string' ? token : '' }
-      request(s, 'login', args, (r) => {
-        if (r.errorCode === 0 && socket === s) signedIn = true
-        else if (socket === s) {
-          drop(s)
-          s.close()
-        }
-        settle({ errorCode: r.errorCode, errorMsg: r.errorMsg })
+      const args: Record<string, unknown> = { username: req?.username ?? '', password: req?.password ?? '', token: typeof token === 'string' ? token : '' }
+      if (again && lastSeq !== undefined) args.resume = lastSeq
+      const id = nextId++
+      inFlight.set(id, {
+        op: 'login',
+        args,
+        done: (r) => {
+          if (socket !== s) return
+          if (r.errorCode !== 0) {
+            // refused (the session has ended, say): no more attempts
+            stop()
+            closeSocket()
+            failAll(lost())
+            settle({ errorCode: r.errorCode, errorMsg: r.errorMsg })
+            return
+          }
+          signedIn = true
+          attempt = 0
+          const seq = Number((r.data as { eventSeq?: unknown } | undefined)?.eventSeq)
+          if (!again || lastSeq === undefined) lastSeq = Number.isInteger(seq) ? seq : undefined
+          settle({ errorCode: 0, errorMsg: r.errorMsg ?? '' })
+          for (const job of waiting.splice(0)) send(s, job)
+        },
       })
+      s.send(JSON.stringify({ id, op: 'login', args }))
     }
     s.onmessage = (ev) => receive(s, ev.data)
-    s.onclose = () => {
-      drop(s)
-      settle(fail(ImError.disconnected, 'IM连接失败'))
+    s.onclose = (ev) => {
+      if (socket !== s) return
+      socket = null
+      signedIn = false
+      // what was on its way goes again once signed in (the login itself is asked afresh)
+      const unanswered = [...inFlight.values()].filter((job) => job.op !== 'login')
+      inFlight.clear()
+      if (!settled && !again) {
+        stop()
+        for (const job of unanswered) answer(job.done, fail(ImError.disconnected, 'IM连接失败'))
+        failAll(fail(ImError.disconnected, 'IM连接失败'))
+        settle(fail(ImError.disconnected, 'IM连接失败'))
+        return
+      }
+      if (Number(ev?.code) === CLOSE_SIGNED_OUT || !credentials) {
+        stop()
+        for (const job of unanswered) answer(job.done, lost())
+        failAll(lost())
+        return
+      }
+      // in the order they were asked: those sent before the drop, then those asked since
+      const later = waiting.splice(0)
+      for (const job of unanswered) wait(job)
+      waiting.push(...later)
+      retry()
     }
     s.onerror = () => undefined
+  }
+
+  function login(req: ImRequest<'userLogin'>, done: (r: ImResult) => void) {
+    stop()
+    closeSocket()
+    failAll(lost())
+    credentials = { username: req?.username ?? '', password: req?.password ?? '' }
+    lastSeq = undefined
+    attempt = 0
+    connect(credentials, false, done)
+  }
+
+  /** The request as it goes out: sends carry a key of their own, browser media become served addresses. */
+  async function prepare(op: ImOperation, req: unknown): Promise<Record<string, unknown>> {
+    const args: Record<string, unknown> = req && typeof req === 'object' ? { ...(req as Record<string, unknown>) } : {}
+    if (SENDS.has(op)) args.clientKey = sendKey()
+    for (const field of MEDIA_FIELDS[op] ?? []) {
+      const value = args[field]
+      if (typeof value === 'string' && value.startsWith('blob:')) args[field] = await uploadMedia(value)
+    }
+    return args
   }
 
   return {
@@ -120,22 +306,29 @@ export function createWebDriver(opts: WebDriverOptions = {}): ImDriver {
     call<K extends ImOperation>(op: K, req: ImRequest<K>, done: ImHandler<K>) {
       const reply = done as (r: ImResult) => void
       if (op === 'userLogin') return login(req as ImRequest<'userLogin'>, reply)
-      const s = socket
       if (op === 'logout') {
-        if (s) {
-          if (s.readyState === OPEN) request(s, 'logout', {})
-          drop(s)
-          s.close()
-        }
+        const s = socket
+        if (s && s.readyState === OPEN) s.send(JSON.stringify({ id: nextId++, op: 'logout', args: {} }))
+        stop()
+        closeSocket()
+        lastSeq = undefined
+        failAll(lost())
         return answer(reply, { errorCode: 0, errorMsg: '' })
       }
-      if (!s || !signedIn || s.readyState !== OPEN) return answer(reply, fail(ImError.notLoggedIn, '未登录IM'))
-      request(s, op, req, reply)
+      if (!credentials && !isUp()) return answer(reply, fail(ImError.notLoggedIn, '未登录IM'))
+      if (!SENDS.has(op)) return dispatch({ op, args: (req ?? {}) as Record<string, unknown>, done: reply })
+      // Sends leave in the order they were asked, also when one waits for its upload.
+      sending = sending.then(() =>
+        prepare(op, req).then(
+          (args) => dispatch({ op, args, done: reply }),
+          () => answer(reply, fail(ImError.badRequest, '文件上传失败')),
+        ),
+      )
     },
     on: (event, fn) => delivery.on(event, fn),
     setBadge(count: number) {
       setAppBadge(count)
-      if (socket && signedIn && socket.readyState === OPEN) request(socket, 'setBadge', { count })
+      if (isUp()) socket!.send(JSON.stringify({ id: nextId++, op: 'setBadge', args: { count } }))
     },
   }
 }

@@ -150,6 +150,8 @@ export interface MessageSendingOptions {
 interface SendBase extends ConversationRequest {
   extras?: MessageExtras
   messageSendingOptions?: MessageSendingOptions
+  /** Set by the web driver: a send repeated under the same key is answered with the message it made. */
+  clientKey?: string
 }
 
 export interface SendTextRequest extends SendBase {

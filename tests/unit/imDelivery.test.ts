@@ -1,0 +1,191 @@
+// @vitest-environment node
+// The IM delivery loses nothing and repeats nothing: a phone that loses its connection signs in again and
+// catches up on what it missed; a send whose answer was lost goes again under its key and is made once.
+// Also what the service refuses: a retraction after 180 s, media at an address of the sender's choosing.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { WebSocket } from 'ws'
+import { createWebDriver, imSocketUrl, type SocketLike } from '../../src/common/jpushIM/driver-web'
+import type { ImDriver, ImMessage } from '../../src/common/jpushIM/types'
+import { ImService } from '../../mock-server/im/core'
+import { dbDirectory } from '../../mock-server/im/accounts'
+import { isServedUpload } from '../../mock-server/im/media'
+import { useLocalServer } from './harness'
+import { call, createMemoryDriver, imMember, record, servedFile, signIn, until, type ImMember } from './fakes/im'
+
+const single = (username: string) => ({ type: 'single' as const, username })
+
+describe('web driver across a lost connection', () => {
+  const local = useLocalServer()
+  const drivers: ImDriver[] = []
+  afterEach(() => {
+    for (const d of drivers.splice(0)) d.call('logout', undefined, () => undefined)
+  })
+
+  /** A phone; `offline()` keeps it from reaching the service, `wrap` sees each socket it opens. */
+  const phone = (opts: { waitMs?: number; wrap?: (ws: WebSocket) => SocketLike } = {}) => {
+    let offline = false
+    const d = createWebDriver({
+      url: imSocketUrl(local.url),
+      retryMs: [30, 60],
+      waitMs: opts.waitMs,
+      createSocket: (u) => {
+        if (offline) throw new Error('offline')
+        const ws = new WebSocket(u)
+        return opts.wrap ? opts.wrap(ws) : (ws as unknown as SocketLike)
+      },
+    })
+    drivers.push(d)
+    return Object.assign(d, { offline: (on: boolean) => void (offline = on) })
+  }
+  const member = async (uid: number): Promise<ImMember> => {
+    const { token, user } = await local.session(uid)
+    return { uid, username: user.account_number, password: user.invite_code, token }
+  }
+  const state = () => local.control('im/state', {})
+  const online = async (username: string) => ((await state()).online as string[]).includes(username)
+  const drop = (username: string) => local.control('im/drop', { username })
+
+  it('signs in again after a drop and hands over what was missed, each once and in order', async () => {
+    const [pa, pb] = [phone(), phone()]
+    const [alice, bob] = [await member(10001), await member(10002)]
+    await signIn(pa, alice)
+    await signIn(pb, bob)
+    const got = record(pb, 'receiveMessage')
+    const retracted = record(pb, 'messageRetract')
+    const first = (await call(pa, 'sendTextMessage', { ...single(bob.username), text: 'before' })).data as ImMessage
+    await until(() => got.length === 1)
+
+    await drop(bob.username)
+    await until(async () => !(await online(bob.username)))
+    for (const text of ['gap 1', 'gap 2']) await call(pa, 'sendTextMessage', { ...single(bob.username), text })
+    await call(pa, 'retractMessage', { ...single(bob.username), messageId: first.messageId })
+
+    await until(() => got.length === 3 && retracted.length === 1, 3000)
+    await new Promise((r) => setTimeout(r, 150))
+    expect(got.map((m) => m.messageString)).toEqual(['before', 'gap 1', 'gap 2'])
+    expect(retracted.map((e) => e.retractedMessage.messageId)).toEqual([first.messageId])
+    expect((await state()).online).toContain(bob.username)
+    // caught up: the next live message comes once
+    await call(pa, 'sendTextMessage', { ...single(bob.username), text: 'after' })
+    await until(() => got.length === 4)
+    await new Promise((r) => setTimeout(r, 100))
+    expect(got.map((m) => m.messageString)).toEqual(['before', 'gap 1', 'gap 2', 'after'])
+  })
+
+  it('keeps what is asked while the connection is down until it is back, and fails it after the wait', async () => {
+    const pb = phone({ waitMs: 400 })
+    const bob = await member(10002)
+    await signIn(pb, bob)
+    await drop(bob.username)
+    const asked = call(pb, 'getMyInfo')
+    expect((await asked).data?.username).toBe(bob.username)
+
+    pb.offline(true)
+    await drop(bob.username)
+    const started = Date.now()
+    const r = await call(pb, 'getAllUnreadCount')
+    expect(r.errorCode).not.toBe(0)
+    expect(Date.now() - started).toBeGreaterThanOrEqual(350)
+    pb.offline(false)
+    await until(() => online(bob.username), 3000)
+    expect((await call(pb, 'getAllUnreadCount')).errorCode).toBe(0)
+  })
+
+  it('sends again, under the same key, a message whose answer was lost; the service makes it once', async () => {
+    let cut = true
+    // The first answer to a send never arrives: the connection breaks just before it.
+    const wrap = (ws: WebSocket): SocketLike => {
+      const like = ws as unknown as SocketLike
+      ws.on('message', () => undefined)
+      const deliver = (raw: unknown) => {
+        const frame = JSON.parse(String(raw))
+        if (cut && frame.id && frame.result?.data?.messageString === 'once') {
+          cut = false
+          ws.terminate()
+          return true
+        }
+        return false
+      }
+      const original = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(ws), 'onmessage')!
+      Object.defineProperty(ws, 'onmessage', {
+        set(fn: ((ev: { data: unknown }) => void) | null) {
+          original.set!.call(ws, fn && ((ev: { data: unknown }) => void (deliver(ev.data) || fn(ev))))
+        },
+        get: () => original.get!.call(ws),
+      })
+      return like
+    }
+    const [pa, pb] = [phone({ wrap }), phone()]
+    const [alice, bob] = [await member(10001), await member(10002)]
+    // the device's stored token is the member's who comes back after the drop
+    await signIn(pb, bob)
+    await signIn(pa, alice)
+    const got = record(pb, 'receiveMessage')
+    const r = await call(pa, 'sendTextMessage', { ...single(bob.username), text: 'once' })
+    expect(r.errorCode).toBe(0)
+    await until(() => got.length >= 1)
+    await new Promise((done) => setTimeout(done, 150))
+    expect(got.map((m) => m.messageId)).toEqual([r.data.messageId])
+    const history = (await call(pb, 'getHistoryMessages', { ...single(alice.username), from: 0, limit: 10 })).data as ImMessage[]
+    expect(history.map((m) => m.messageString)).toEqual(['once'])
+  })
+})
+
+describe('IM service rules', () => {
+  let clock = 1_800_000_000_000
+  let service: ImService
+  let alice: ImMember
+  let bob: ImMember
+
+  beforeEach(() => {
+    clock = 1_800_000_000_000
+    service = new ImService(dbDirectory, [], () => clock, isServedUpload)
+    alice = imMember(10001)
+    bob = imMember(10002)
+  })
+
+  it('retracts an own message up to 180 s after it was made, by its own clock', async () => {
+    const a = createMemoryDriver(service)
+    await signIn(a, alice)
+    const send = async () => (await call(a, 'sendTextMessage', { ...single(bob.username), text: 'x' })).data as ImMessage
+    const [early, late] = [await send(), await send()]
+    clock += 180_000
+    expect((await call(a, 'retractMessage', { ...single(bob.username), messageId: early.messageId })).errorCode).toBe(0)
+    clock += 1_000
+    expect((await call(a, 'retractMessage', { ...single(bob.username), messageId: late.messageId })).errorCode).not.toBe(0)
+  })
+
+  it('answers a repeated send key with the message it made, and sends nothing again', async () => {
+    const [a, b] = [createMemoryDriver(service), createMemoryDriver(service)]
+    await signIn(a, alice)
+    await signIn(b, bob)
+    const got = record(b, 'receiveMessage')
+    const req = { ...single(bob.username), text: 'hi', clientKey: 'k-1' }
+    const first = await call(a, 'sendTextMessage', req)
+    const again = await call(a, 'sendTextMessage', req)
+    const other = await call(a, 'sendTextMessage', { ...req, clientKey: 'k-2' })
+    await until(() => got.length === 2)
+    expect(again.data.messageId).toBe(first.data.messageId)
+    expect(other.data.messageId).not.toBe(first.data.messageId)
+    expect(got.map((m) => m.messageId)).toEqual([first.data.messageId, other.data.messageId])
+  })
+
+  it('takes media only at addresses of its own uploads', async () => {
+    const a = createMemoryDriver(service)
+    await signIn(a, alice)
+    const served = await servedFile('p.png', 'image/png')
+    const cases: Array<[string, Record<string, unknown>, boolean]> = [
+      ['an uploaded picture', { path: served }, true],
+      ['a device path', { path: '_doc/p.png' }, false],
+      ['another host', { path: 'http://elsewhere.test/p.png' }, false],
+      ['a made-up upload', { path: '/uploads/files/0000.png' }, false],
+      ['a path out of the folder', { path: '/uploads/files/../../p.png' }, false],
+    ]
+    for (const [what, fields, accepted] of cases) {
+      const r = await call(a, 'sendImageMessage', { ...single(bob.username), ...fields } as never)
+      expect([what, r.errorCode === 0]).toEqual([what, accepted])
+    }
+    const poster = await call(a, 'sendVideoMessage', { ...single(bob.username), videoFilePath: served, videoImagePath: 'http://elsewhere.test/p.jpg' })
+    expect(poster.errorCode).not.toBe(0)
+  })
+})

@@ -47,3 +47,27 @@ export function credit(member: Member, amount: unknown, remark: string, at = Dat
   member.balance = Number(member.balance) + n
   ledger.push({ uid: member.uid, pay_type: 1, remark, change: n, ctime: at })
 }
+
+/** A charge of a service account: a plain decimal above 0 with at most two decimals ("12.5"), or nothing. */
+function hundredths(amount: unknown): number | undefined {
+  const text = typeof amount === 'number' ? String(amount) : typeof amount === 'string' ? amount.trim() : ''
+  const m = /^(\d+)(?:\.(\d{1,2}))?$/.exec(text)
+  if (!m) return undefined
+  const n = Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
+  return Number.isSafeInteger(n) && n > 0 ? n : undefined
+}
+
+/**
+ * Takes an exact decimal amount (up to two decimals) from the member, in hundredths so that no float
+ * drift creeps into the balance: 'invalid' for any other amount, 'short' (nothing taken) when the balance
+ * does not cover it.
+ */
+export function chargeExact(member: Member, amount: unknown, remark: string, at = Date.now()): 'ok' | 'short' | 'invalid' {
+  const n = hundredths(amount)
+  if (n === undefined) return 'invalid'
+  const have = Math.round(Number(member.balance) * 100)
+  if (!Number.isFinite(have) || have < n) return 'short'
+  member.balance = (have - n) / 100
+  ledger.push({ uid: member.uid, pay_type: 2, remark, change: -n / 100, ctime: at })
+  return 'ok'
+}

@@ -256,9 +256,9 @@ const NOT_YET_SERVED = `
 /api/unlockLevel /api/user/feedBack /api/user/invite/log
 /api/user/loginOut /api/user/open/area /api/user/pay/info /api/userAuths
 /api/withdraw/apply /im/delFriend /im/editRemarks /im/examineTime /im/friendToTop /im/getFriendList
-/im/getImState /im/getUserInfo /im/ji/deduction /im/ji/file/send
-/im/ji/info/buy/confirm /im/ji/info/confirm /im/ji/info/lookWeChat /im/ji/status/user
-/im/ji/txt/send /im/mgsUserPush /im/sendFileMsg /im/sendMessage
+/im/getImState /im/ji/file/send
+/im/ji/info/lookWeChat
+/im/ji/txt/send /im/sendFileMsg /im/sendMessage
 `.split(/\s+/).filter(Boolean)
 
 describe('the local server', () => {

@@ -142,38 +142,52 @@ function before(a: ChatRow, b: ChatRow): boolean {
 
 /**
  * The rows of the open chat, oldest first, one per `messageId`, and `offset`: how many distinct messages of
- * the conversation the list holds, where the next history request starts.
+ * the conversation the page has taken in (listed or not), where the next history request starts.
  */
 export class ChatLog {
   rows: ChatRow[] = []
   offset = 0
+  /** messages counted in `offset` */
+  private counted = new Set<string>()
 
   private indexOf(messageId: string): number {
     return this.rows.findIndex((r) => r.messageId === messageId)
   }
 
-  /** Puts a row in its place in time; a row already listed is replaced, not counted again. True when new. */
-  add(row: ChatRow): boolean {
-    const at = this.indexOf(row.messageId)
-    if (at >= 0) {
-      this.rows.splice(at, 1, row)
-      return false
-    }
-    let i = this.rows.length
-    while (i > 0 && before(row, this.rows[i - 1])) i--
-    this.rows.splice(i, 0, row)
+  /** Counts a message once; true when it was not counted yet. */
+  count(messageId: string): boolean {
+    if (this.counted.has(messageId)) return false
+    this.counted.add(messageId)
     this.offset += 1
     return true
   }
 
-  /** A page of history; how many of its rows were not listed yet. */
+  /**
+   * Puts a row in its place in time and counts it; a row already listed is replaced. Kinds that are not
+   * listed at the end of the list (`listed` false) are only counted. True when the message is new.
+   */
+  add(row: ChatRow, listed = true): boolean {
+    const fresh = this.count(row.messageId)
+    if (!listed) return fresh
+    const at = this.indexOf(row.messageId)
+    if (at >= 0) {
+      this.rows.splice(at, 1, row)
+      return fresh
+    }
+    let i = this.rows.length
+    while (i > 0 && before(row, this.rows[i - 1])) i--
+    this.rows.splice(i, 0, row)
+    return fresh
+  }
+
+  /** A page of history; how many of its messages were new. */
   addPage(rows: ChatRow[]): number {
     let added = 0
     for (const row of rows) if (this.add(row)) added++
     return added
   }
 
-  /** A retracted message takes the place of its row; a message that is not listed is not added. */
+  /** A retracted message takes the place of its row (not counted again); one not listed is not added. */
   replace(row: ChatRow): boolean {
     let found = false
     this.rows.forEach((r, i) => {
@@ -187,10 +201,9 @@ export class ChatLog {
   /** A deleted message leaves the list and the count (the service's history no longer holds it). */
   remove(messageId: string): boolean {
     const at = this.indexOf(messageId)
-    if (at < 0) return false
-    this.rows.splice(at, 1)
-    this.offset = Math.max(0, this.offset - 1)
-    return true
+    if (at >= 0) this.rows.splice(at, 1)
+    if (this.counted.delete(messageId)) this.offset -= 1
+    return at >= 0
   }
 
   /** The send response of an own message: its rows take the state and the service's id. */

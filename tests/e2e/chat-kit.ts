@@ -1,0 +1,167 @@
+// What the chat's browser tests share: a member's phone signed in to the app and the IM service, the chat
+// opened the way the app opens it, the rows as the member sees them, touches, and the IM service's controls.
+import { expect } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { E2E_URL, mock, openApp, pageStack, sessionFor, sleep, storeState, until, waitForRoute, type AppSession } from './harness'
+
+export const CHAT = '/pages/im/im-chat/im-chat'
+export const CUSTOMER_PAGE = '/pages/im/im-chat/im-user'
+export const account = (uid: number) => `qv${uid}`
+
+export interface Phone extends AppSession {
+  me: Record<string, any>
+}
+
+/** The browser says it is a phone, so that the ready-made controls read touches, not the mouse. */
+function asPhone() {
+  const ua = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
+  Object.defineProperty(navigator, 'userAgent', { get: () => ua })
+}
+
+/** A member's phone: the app with the stored session records sign-in leaves, signed in to the IM service. */
+export async function phoneOf(uid: number, opts: { browser?: Browser; storage?: Record<string, unknown> } = {}): Promise<Phone> {
+  const { token, user } = await sessionFor(uid)
+  const state = { airlinesType: user.airlines_type, levelWait: user.level_take_wait, level: user.level, sex: user.sex, state: user.state }
+  const { data: config } = await (await fetch(`${E2E_URL}/api/user/config`)).json()
+  const s = await openApp({ storage: { token, uid: String(user.uid), userInfo: user, state, config, ...opts.storage }, initScript: asPhone, browser: opts.browser })
+  await waitForRoute(s.page, '/pages/index/index')
+  // the IM sign-in that sign-in starts
+  const ok = await s.page.evaluate(
+    ({ username, password }) =>
+      new Promise<boolean>((done) => {
+        const shared = (document.querySelector('#app') as any).__vue_app__.config.globalProperties
+        shared.jpushIM.userLogin({ username, password }, (r: { errorCode: number }) => {
+          if (r.errorCode === 0) shared.$store.login(username)
+          done(r.errorCode === 0)
+        })
+      }),
+    { username: user.account_number, password: user.invite_code },
+  )
+  expect(ok).toBe(true)
+  return { ...s, me: user }
+}
+
+/** Opens the chat with a partner as the app's chat opener does (the title is the partner's nickname). */
+export async function openChat(page: Page, partner: { nickname?: string; account_number: string }): Promise<void> {
+  await page.evaluate((peer) => {
+    const shared = (document.querySelector('#app') as any).__vue_app__.config.globalProperties
+    shared.$utils.singleChat(peer)
+  }, partner)
+  await waitForRoute(page, CHAT)
+  await until(async () => (await storeState(page)).hasLogin, 5000, 'the IM session')
+}
+
+/** The chat page on top. */
+export const chatPage = (page: Page) => page.locator(`uni-page[data-page="${CHAT.slice(1)}"]`)
+
+export interface ShownRow {
+  own: boolean
+  text: string
+  system: string
+  ticks: number
+  pictures: string[]
+}
+
+/** The rows of the open chat as drawn, oldest first. */
+export function shownRows(page: Page): Promise<ShownRow[]> {
+  return page.evaluate((route) => {
+    const root = document.querySelector(`uni-page[data-page="${route}"]`)
+    return [...(root?.querySelectorAll('.chat-row') ?? [])].map((el) => ({
+      own: !!el.querySelector('.chat-row__line--own'),
+      text: (el.querySelector('.chat-row__bubble, .chat-row__card')?.textContent ?? '').trim(),
+      system: (el.querySelector('.chat-row__system')?.textContent ?? '').trim(),
+      ticks: el.querySelectorAll('.chat-row__tick').length,
+      pictures: [...el.querySelectorAll('.chat-row__bubble img, .chat-row__picture img')].map((img) => (img as HTMLImageElement).getAttribute('src') ?? ''),
+    }))
+  }, CHAT.slice(1))
+}
+
+/** The texts of the rows, oldest first. */
+export const rowTexts = async (page: Page) => (await shownRows(page)).map((r) => r.text || r.system)
+
+/** The line at the top of the list: "查看更多", "暂无更多记录" or "" while a load runs. */
+export const topLine = (page: Page) =>
+  chatPage(page)
+    .locator('.chat-list__top')
+    .innerText()
+    .then((t) => t.trim())
+
+/** Types a text and lifts the finger off "发送". */
+export async function sendText(page: Page, text: string): Promise<void> {
+  const input = chatPage(page).locator('.chat-input__text textarea')
+  await input.fill(text)
+  await tap(page, chatPage(page).locator('.chat-input__send'))
+}
+
+/** Pages back through the history until "暂无更多记录". */
+export async function pageBackToStart(page: Page): Promise<void> {
+  for (let i = 0; i < 20; i++) {
+    if ((await topLine(page)) === '暂无更多记录') return
+    const more = chatPage(page).locator('.chat-list__more')
+    if (await more.isVisible()) await tap(page, more)
+    await until(async () => (await topLine(page)) !== '', 5000, 'an older page')
+    await sleep(100)
+  }
+  throw new Error('the history did not end')
+}
+
+// ---- touches ----
+
+type Point = { x: number; y: number }
+
+/** One finger through the browser's input layer: down at the first point, through the others, up. */
+export async function touch(page: Page, points: Point[], opts: { holdMs?: number; stepMs?: number; cancel?: boolean } = {}): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const at = (p: Point) => [{ x: p.x, y: p.y, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(points[0]) })
+  for (const p of points.slice(1)) {
+    await sleep(opts.stepMs ?? 30)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(p) })
+  }
+  if (opts.holdMs) await sleep(opts.holdMs)
+  await cdp.send('Input.dispatchTouchEvent', { type: opts.cancel ? 'touchCancel' : 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+async function middle(el: ReturnType<Page['locator']>): Promise<Point> {
+  const box = await el.boundingBox()
+  expect(box, 'the element is drawn').toBeTruthy()
+  return { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 }
+}
+
+export const tap = async (page: Page, el: ReturnType<Page['locator']>) => touch(page, [await middle(el)])
+
+/** A long press (the menu of a row). */
+export const press = async (page: Page, el: ReturnType<Page['locator']>) => touch(page, [await middle(el)], { holdMs: 700 })
+
+/** The bubble of the row whose text is `text` (the last such row). */
+export const bubble = (page: Page, text: string) => chatPage(page).locator('.chat-row__bubble, .chat-row__card').filter({ hasText: text }).last()
+
+/** The long-press menu's entry of a row. */
+export async function menuEntry(page: Page, rowText: string, entry: string) {
+  await press(page, bubble(page, rowText))
+  const item = chatPage(page).locator('.chat-row__menu-item', { hasText: entry })
+  await until(() => item.isVisible(), 3000, `the menu entry ${entry}`)
+  return item
+}
+
+// ---- the IM service ----
+
+/** History between two accounts, from chosen senders and ages, without any event. */
+export const seedHistory = (a: string, b: string, messages: Array<{ from: string; text?: string; ageSeconds?: number; messageType?: string; messageString?: string; extras?: unknown }>) =>
+  mock('im/seed', { a, b, messages })
+
+export const imState = () => mock<{ online: string[]; flags: Array<{ messageId: string; from: string; to: string; messageString: string; read: boolean; retracted: boolean }> }>('im/state', {})
+
+/** A message from one account to another, sent by the IM service's control. */
+export const deliver = (from: string, to: string, fields: Record<string, unknown> = { messageType: 'text', text: '你好' }) =>
+  mock<{ errorCode: number; data: Record<string, any> }>('im/send', { from, to, ...fields })
+
+/** The query a page on top was opened with, as it reads it. */
+export async function topQuery(page: Page, route: string): Promise<Record<string, string>> {
+  const top = await until(async () => {
+    const last = (await pageStack(page)).at(-1)
+    return last?.route === route ? last : undefined
+  }, 6000, `${route} on top`)
+  return Object.fromEntries(Object.entries(top.options).map(([k, v]) => [k, decodeURIComponent(String(v))]))
+}

@@ -19,12 +19,21 @@ function asPhone() {
 }
 
 /** A member's phone: the app with the stored session records sign-in leaves, signed in to the IM service. */
-export async function phoneOf(uid: number, opts: { browser?: Browser; storage?: Record<string, unknown> } = {}): Promise<Phone> {
+export async function phoneOf(
+  uid: number,
+  opts: { browser?: Browser; storage?: Record<string, unknown>; initScript?: () => void; beforeLogin?: (page: Page) => void } = {},
+): Promise<Phone> {
   const { token, user } = await sessionFor(uid)
   const state = { airlinesType: user.airlines_type, levelWait: user.level_take_wait, level: user.level, sex: user.sex, state: user.state }
   const { data: config } = await (await fetch(`${E2E_URL}/api/user/config`)).json()
-  const s = await openApp({ storage: { token, uid: String(user.uid), userInfo: user, state, config, ...opts.storage }, initScript: asPhone, browser: opts.browser })
+  const extra = opts.initScript
+  const s = await openApp({
+    storage: { token, uid: String(user.uid), userInfo: user, state, config, ...opts.storage },
+    initScript: extra ? new Function(`(${asPhone})();(${extra})()`) as () => void : asPhone,
+    browser: opts.browser,
+  })
   await waitForRoute(s.page, '/pages/index/index')
+  opts.beforeLogin?.(s.page)
   // the IM sign-in that sign-in starts
   const ok = await s.page.evaluate(
     ({ username, password }) =>
@@ -40,6 +49,10 @@ export async function phoneOf(uid: number, opts: { browser?: Browser; storage?: 
   expect(ok).toBe(true)
   return { ...s, me: user }
 }
+
+
+/** The system back (the browser's back, which the router takes as a page closing). */
+export const goBackIn = (page: Page) => page.evaluate(() => history.back())
 
 /** Opens the chat with a partner as the app's chat opener does (the title is the partner's nickname). */
 export async function openChat(page: Page, partner: { nickname?: string; account_number: string }): Promise<void> {
@@ -57,6 +70,8 @@ export const chatPage = (page: Page) => page.locator(`uni-page[data-page="${CHAT
 export interface ShownRow {
   own: boolean
   text: string
+  /** the time label above a received row */
+  time: string
   system: string
   ticks: number
   pictures: string[]
@@ -69,6 +84,7 @@ export function shownRows(page: Page): Promise<ShownRow[]> {
     return [...(root?.querySelectorAll('.chat-row') ?? [])].map((el) => ({
       own: !!el.querySelector('.chat-row__line--own'),
       text: (el.querySelector('.chat-row__bubble, .chat-row__card')?.textContent ?? '').trim(),
+      time: (el.querySelector('.chat-row__time')?.textContent ?? '').trim(),
       system: (el.querySelector('.chat-row__system')?.textContent ?? '').trim(),
       ticks: el.querySelectorAll('.chat-row__tick').length,
       pictures: [...el.querySelectorAll('.chat-row__bubble img, .chat-row__picture img')].map((img) => (img as HTMLImageElement).getAttribute('src') ?? ''),
@@ -90,6 +106,8 @@ export const topLine = (page: Page) =>
 export async function sendText(page: Page, text: string): Promise<void> {
   const input = chatPage(page).locator('.chat-input__text textarea')
   await input.fill(text)
+  // the text area hands its text on at most every 100 ms, as typing does
+  await sleep(150)
   await tap(page, chatPage(page).locator('.chat-input__send'))
 }
 
@@ -98,7 +116,10 @@ export async function pageBackToStart(page: Page): Promise<void> {
   for (let i = 0; i < 20; i++) {
     if ((await topLine(page)) === '暂无更多记录') return
     const more = chatPage(page).locator('.chat-list__more')
-    if (await more.isVisible()) await tap(page, more)
+    if (await more.isVisible()) {
+      await more.scrollIntoViewIfNeeded()
+      await tap(page, more)
+    }
     await until(async () => (await topLine(page)) !== '', 5000, 'an older page')
     await sleep(100)
   }
@@ -164,4 +185,17 @@ export async function topQuery(page: Page, route: string): Promise<Record<string
     return last?.route === route ? last : undefined
   }, 6000, `${route} on top`)
   return Object.fromEntries(Object.entries(top.options).map(([k, v]) => [k, decodeURIComponent(String(v))]))
+}
+
+/** After paging back to "暂无更多记录", the chat shows each of `texts` once, in this order, and nothing else. */
+export async function expectEachOnce(page: Page, texts: string[]): Promise<void> {
+  await pageBackToStart(page)
+  await until(async () => (await rowTexts(page)).length >= texts.length, 5000, `${texts.length} rows`)
+  await sleep(300)
+  expect(await rowTexts(page)).toEqual(texts)
+}
+
+/** `n` texts "name 1" ... "name n", from `a` and `b` in turn, the oldest `n` minutes ago. */
+export function history(name: string, n: number, a: string, b: string) {
+  return Array.from({ length: n }, (_, i) => ({ from: i % 2 ? b : a, text: `${name} ${i + 1}`, ageSeconds: (n - i) * 60 + 600 }))
 }

@@ -1,6 +1,7 @@
 // Faults of the IM service that tests ask for: one member's named operation (the app's name, "userLogin"
 // for the sign-in) answered with an error, or answered late, each `times` times (default: until cleared).
-// A late answer is worked out at once, or with `handleLate` only when it is sent.
+// A late answer is worked out at once, or with `handleLate` only when it is sent. With `dropAfter` the
+// operation is carried out but never answered: the member's connection is lost instead.
 import type { ImResult } from './wire'
 
 export interface ImFault {
@@ -10,6 +11,7 @@ export interface ImFault {
   errorMsg?: string
   delayMs?: number
   handleLate?: boolean
+  dropAfter?: boolean
   times?: number
 }
 
@@ -32,11 +34,16 @@ function takeImFault(username: string, op: string): ImFault | undefined {
 
 /**
  * Answers one request of `username`: through `answer` (which carries the operation out), unless a fault for
- * that operation says otherwise.
+ * that operation says otherwise; `lose` drops the member's connection.
  */
-export function respond(username: string, op: string, answer: () => ImResult, reply: (result: ImResult) => void): void {
+export function respond(username: string, op: string, answer: () => ImResult, reply: (result: ImResult) => void, lose: () => void): void {
   const fault = username ? takeImFault(username, op) : undefined
   if (!fault) return reply(answer())
+  if (fault.dropAfter) {
+    answer()
+    lose()
+    return
+  }
   const later = (result: () => ImResult) => setTimeout(() => reply(result()), Math.max(0, Number(fault.delayMs) || 0))
   if (fault.errorCode !== undefined && fault.errorCode !== 0) {
     const refused = { errorCode: fault.errorCode, errorMsg: fault.errorMsg ?? '' }
@@ -59,6 +66,7 @@ export function setImFault(b: Record<string, any>): boolean {
     errorMsg: typeof b.errorMsg === 'string' ? b.errorMsg : undefined,
     delayMs: typeof b.delayMs === 'number' ? b.delayMs : undefined,
     handleLate: b.handleLate === true,
+    dropAfter: b.dropAfter === true,
     times: typeof b.times === 'number' ? b.times : undefined,
   })
   return true

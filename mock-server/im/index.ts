@@ -109,7 +109,7 @@ function connect(ws: WebSocket): void {
     // A test may have asked for this member's operation to fail or to be answered late.
     const op = frame.op === 'login' ? 'userLogin' : String(frame.op)
     const who = frame.op === 'login' ? String(args.username ?? '') : session?.username ?? ''
-    respond(who, op, answer, (result) => send({ id: frame.id, result }))
+    respond(who, op, answer, (result) => send({ id: frame.id, result }), () => ws.terminate())
   })
   ws.on('close', () => {
     if (session) service.logout(session)
@@ -218,7 +218,7 @@ export function attachIm(server: Server, app: Hono): void {
     return c.json({ errorCode: 0, errorMsg: '' })
   })
 
-  /** {username, op, errorCode?, errorMsg?, delayMs?, handleLate?, times?}: see ./faults */
+  /** {username, op, errorCode?, errorMsg?, delayMs?, handleLate?, dropAfter?, times?}: see ./faults */
   app.post('/__mock/im/fault', async (c) => (setImFault(await body(c)) ? c.json({ errorCode: 0, errorMsg: '' }) : c.json({ errorCode: ImError.badRequest, errorMsg: 'username and op are needed' }, 400)))
 
   /** {a, b, messages: [{from, messageType?, text | messageString, extras?, ageSeconds?}]}: history, no events */

@@ -12,6 +12,7 @@ import {
   deliver,
   goBackIn,
   history,
+  imFramesSent,
   menuEntry,
   openChat,
   phoneOf,
@@ -91,16 +92,9 @@ describe('rows of the history', () => {
 
   it('asks older history from 13 after 10 history messages, 2 received and 1 sent, a retraction between', async () => {
     await seedHistory(A, B, history('史', 15, A, B))
-    const froms: number[] = []
-    const b = await phoneOf(39004, {
-      beforeLogin: (page) =>
-        page.on('websocket', (ws) =>
-          ws.on('framesent', (f) => {
-            const frame = JSON.parse(String(f.payload))
-            if (frame.op === 'getHistoryMessages') froms.push(frame.args.from)
-          }),
-        ),
-    })
+    let sent: ReturnType<typeof imFramesSent> = []
+    const b = await phoneOf(39004, { beforeLogin: (page) => (sent = imFramesSent(page)) })
+    const froms = () => sent.filter((f) => f.op === 'getHistoryMessages').map((f) => f.args.from)
     const a = await phoneOf(39003)
     await openChat(b.page, { nickname: '陈默', account_number: A })
     await openChat(a.page, { nickname: '苏晴', account_number: B })
@@ -113,8 +107,8 @@ describe('rows of the history', () => {
     const more = chatPage(b.page).locator('.chat-list__more')
     await more.scrollIntoViewIfNeeded()
     await tap(b.page, more)
-    await until(() => froms.length === 2, 4000, 'the older request')
-    expect(froms).toEqual([0, 13])
+    await until(() => froms().length === 2, 4000, 'the older request')
+    expect(froms()).toEqual([0, 13])
   })
 })
 

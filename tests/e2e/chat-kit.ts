@@ -2,7 +2,10 @@
 // opened the way the app opens it, the rows as the member sees them, touches, and the IM service's controls.
 import { expect } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { E2E_URL, mock, openApp, pageStack, sessionFor, sleep, storeState, until, waitForRoute, type AppSession } from './harness'
+import { mock, sleep, until, waitForRoute, type AppSession } from './harness'
+import { imSignedIn, openMessages, overlayGone, send, signedIn, tapOn, touch } from './im-kit'
+
+export { imFault, topQuery, touch } from './im-kit'
 
 export const CHAT = '/pages/im/im-chat/im-chat'
 export const CUSTOMER_PAGE = '/pages/im/im-chat/im-user'
@@ -12,47 +15,31 @@ export interface Phone extends AppSession {
   me: Record<string, any>
 }
 
-/** The browser says it is a phone, so that the ready-made controls read touches, not the mouse. */
-function asPhone() {
-  const ua = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
-  Object.defineProperty(navigator, 'userAgent', { get: () => ua })
-}
-
-/** A member's phone: the app with the stored session records sign-in leaves, signed in to the IM service. */
+/**
+ * A member's phone: the app with the stored session records sign-in leaves, signed in to the IM service by
+ * its messages tab. `beforeLogin` sees the page before the IM connection opens.
+ */
 export async function phoneOf(
   uid: number,
   opts: { browser?: Browser; storage?: Record<string, unknown>; initScript?: () => void; beforeLogin?: (page: Page) => void } = {},
 ): Promise<Phone> {
-  const { token, user } = await sessionFor(uid)
-  const state = { airlinesType: user.airlines_type, levelWait: user.level_take_wait, level: user.level, sex: user.sex, state: user.state }
-  const { data: config } = await (await fetch(`${E2E_URL}/api/user/config`)).json()
-  const extra = opts.initScript
-  const s = await openApp({
-    storage: { token, uid: String(user.uid), userInfo: user, state, config, ...opts.storage },
-    initScript: extra ? new Function(`(${asPhone})();(${extra})()`) as () => void : asPhone,
-    browser: opts.browser,
-  })
-  await waitForRoute(s.page, '/pages/index/index')
+  const s = await signedIn(uid, opts.storage, opts)
   opts.beforeLogin?.(s.page)
-  // the IM sign-in that sign-in starts
-  const ok = await s.page.evaluate(
-    ({ username, password }) =>
-      new Promise<boolean>((done) => {
-        const shared = (document.querySelector('#app') as any).__vue_app__.config.globalProperties
-        shared.jpushIM.userLogin({ username, password }, (r: { errorCode: number }) => {
-          if (r.errorCode === 0) shared.$store.login(username)
-          done(r.errorCode === 0)
-        })
-      }),
-    { username: user.account_number, password: user.invite_code },
-  )
-  expect(ok).toBe(true)
-  return { ...s, me: user }
+  await openMessages(s.page)
+  await imSignedIn(s.page)
+  await overlayGone(s.page)
+  return s
 }
 
+/** The IM frames a page sends, as it sends them (watch before the IM connection opens). */
+export function imFramesSent(page: Page): Array<{ op: string; args: Record<string, any> }> {
+  const sent: Array<{ op: string; args: Record<string, any> }> = []
+  page.on('websocket', (ws) => ws.on('framesent', (f) => sent.push(JSON.parse(String(f.payload)))))
+  return sent
+}
 
 /** The system back (the browser's back, which the router takes as a page closing). */
-export const goBackIn = (page: Page) => page.evaluate(() => history.back())
+export const goBackIn = (page: Page) => page.evaluate(() => window.history.back())
 
 /** Opens the chat with a partner as the app's chat opener does (the title is the partner's nickname). */
 export async function openChat(page: Page, partner: { nickname?: string; account_number: string }): Promise<void> {
@@ -61,7 +48,6 @@ export async function openChat(page: Page, partner: { nickname?: string; account
     shared.$utils.singleChat(peer)
   }, partner)
   await waitForRoute(page, CHAT)
-  await until(async () => (await storeState(page)).hasLogin, 5000, 'the IM session')
 }
 
 /** The chat page on top. */
@@ -128,32 +114,14 @@ export async function pageBackToStart(page: Page): Promise<void> {
 
 // ---- touches ----
 
-type Point = { x: number; y: number }
-
-/** One finger through the browser's input layer: down at the first point, through the others, up. */
-export async function touch(page: Page, points: Point[], opts: { holdMs?: number; stepMs?: number; cancel?: boolean } = {}): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const at = (p: Point) => [{ x: p.x, y: p.y, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(points[0]) })
-  for (const p of points.slice(1)) {
-    await sleep(opts.stepMs ?? 30)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(p) })
-  }
-  if (opts.holdMs) await sleep(opts.holdMs)
-  await cdp.send('Input.dispatchTouchEvent', { type: opts.cancel ? 'touchCancel' : 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
-
-async function middle(el: ReturnType<Page['locator']>): Promise<Point> {
-  const box = await el.boundingBox()
-  expect(box, 'the element is drawn').toBeTruthy()
-  return { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 }
-}
-
-export const tap = async (page: Page, el: ReturnType<Page['locator']>) => touch(page, [await middle(el)])
+export const tap = tapOn
 
 /** A long press (the menu of a row). */
-export const press = async (page: Page, el: ReturnType<Page['locator']>) => touch(page, [await middle(el)], { holdMs: 700 })
+export async function press(page: Page, el: ReturnType<Page['locator']>): Promise<void> {
+  const box = await el.boundingBox()
+  expect(box, 'the element is drawn').toBeTruthy()
+  await touch(page, [{ x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 }], 700)
+}
 
 /** The bubble of the row whose text is `text` (the last such row). */
 export const bubble = (page: Page, text: string) => chatPage(page).locator('.chat-row__bubble, .chat-row__card').filter({ hasText: text }).last()
@@ -175,17 +143,7 @@ export const seedHistory = (a: string, b: string, messages: Array<{ from: string
 export const imState = () => mock<{ online: string[]; flags: Array<{ messageId: string; from: string; to: string; messageString: string; read: boolean; retracted: boolean }> }>('im/state', {})
 
 /** A message from one account to another, sent by the IM service's control. */
-export const deliver = (from: string, to: string, fields: Record<string, unknown> = { messageType: 'text', text: '你好' }) =>
-  mock<{ errorCode: number; data: Record<string, any> }>('im/send', { from, to, ...fields })
-
-/** The query a page on top was opened with, as it reads it. */
-export async function topQuery(page: Page, route: string): Promise<Record<string, string>> {
-  const top = await until(async () => {
-    const last = (await pageStack(page)).at(-1)
-    return last?.route === route ? last : undefined
-  }, 6000, `${route} on top`)
-  return Object.fromEntries(Object.entries(top.options).map(([k, v]) => [k, decodeURIComponent(String(v))]))
-}
+export const deliver = send
 
 /** After paging back to "暂无更多记录", the chat shows each of `texts` once, in this order, and nothing else. */
 export async function expectEachOnce(page: Page, texts: string[]): Promise<void> {

@@ -1,7 +1,7 @@
 // What the message screens' browser tests share: a member signed in through stored session records, the
 // IM service's controls and a second phone, touches, the loading overlay and the query a page was opened with.
 import { expect } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
 import { E2E_URL, imClient, mock, openApp, pageStack, sessionFor, sleep, storeState, until, waitForRoute, type AppSession } from './harness'
 
 export const MESSAGES_TAB = '/pages/im/im'
@@ -19,12 +19,21 @@ function asPhone() {
   Object.defineProperty(navigator, 'userAgent', { get: () => ua })
 }
 
-/** Opens the app as a seeded member (stored session records, as sign-in leaves them). */
-export async function signedIn(uid: number, storage: Record<string, unknown> = {}): Promise<AppSession & { me: Member }> {
+/**
+ * Opens the app as a seeded member (stored session records, as sign-in leaves them); `opts` adds a script
+ * that runs in the page before the app, or another browser.
+ */
+export async function signedIn(
+  uid: number,
+  storage: Record<string, unknown> = {},
+  opts: { initScript?: () => void; browser?: Browser } = {},
+): Promise<AppSession & { me: Member }> {
   const { token, user } = await sessionFor(uid)
   const state = { airlinesType: user.airlines_type, levelWait: user.level_take_wait, level: user.level, sex: user.sex, state: user.state }
   const { data: config } = await (await fetch(`${E2E_URL}/api/user/config`)).json()
-  const s = await openApp({ storage: { token, uid: String(user.uid), userInfo: user, state, config, ...storage }, initScript: asPhone })
+  const extra = opts.initScript
+  const initScript = extra ? (new Function(`(${asPhone})();(${extra})()`) as () => void) : asPhone
+  const s = await openApp({ storage: { token, uid: String(user.uid), userInfo: user, state, config, ...storage }, initScript, browser: opts.browser })
   await waitForRoute(s.page, '/pages/index/index')
   return { ...s, me: user as Member }
 }

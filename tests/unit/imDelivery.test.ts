@@ -21,8 +21,8 @@ describe('web driver across a lost connection', () => {
     for (const d of drivers.splice(0)) d.call('logout', undefined, () => undefined)
   })
 
-  /** A phone; `offline()` keeps it from reaching the service, `wrap` sees each socket it opens. */
-  const phone = (opts: { waitMs?: number; wrap?: (ws: WebSocket) => SocketLike } = {}) => {
+  /** A phone; `offline()` keeps it from reaching the service. */
+  const phone = (opts: { waitMs?: number } = {}) => {
     let offline = false
     const d = createWebDriver({
       url: imSocketUrl(local.url),
@@ -30,8 +30,7 @@ describe('web driver across a lost connection', () => {
       waitMs: opts.waitMs,
       createSocket: (u) => {
         if (offline) throw new Error('offline')
-        const ws = new WebSocket(u)
-        return opts.wrap ? opts.wrap(ws) : (ws as unknown as SocketLike)
+        return new WebSocket(u) as unknown as SocketLike
       },
     })
     drivers.push(d)
@@ -92,35 +91,14 @@ describe('web driver across a lost connection', () => {
   })
 
   it('sends again, under the same key, a message whose answer was lost; the service makes it once', async () => {
-    let cut = true
-    // The first answer to a send never arrives: the connection breaks just before it.
-    const wrap = (ws: WebSocket): SocketLike => {
-      const like = ws as unknown as SocketLike
-      ws.on('message', () => undefined)
-      const deliver = (raw: unknown) => {
-        const frame = JSON.parse(String(raw))
-        if (cut && frame.id && frame.result?.data?.messageString === 'once') {
-          cut = false
-          ws.terminate()
-          return true
-        }
-        return false
-      }
-      const original = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(ws), 'onmessage')!
-      Object.defineProperty(ws, 'onmessage', {
-        set(fn: ((ev: { data: unknown }) => void) | null) {
-          original.set!.call(ws, fn && ((ev: { data: unknown }) => void (deliver(ev.data) || fn(ev))))
-        },
-        get: () => original.get!.call(ws),
-      })
-      return like
-    }
-    const [pa, pb] = [phone({ wrap }), phone()]
+    const [pa, pb] = [phone(), phone()]
     const [alice, bob] = [await member(10001), await member(10002)]
     // the device's stored token is the member's who comes back after the drop
     await signIn(pb, bob)
     await signIn(pa, alice)
     const got = record(pb, 'receiveMessage')
+    // the send is carried out, then the connection goes before the answer
+    await local.control('im/fault', { username: alice.username, op: 'sendTextMessage', dropAfter: true, times: 1 })
     const r = await call(pa, 'sendTextMessage', { ...single(bob.username), text: 'once' })
     expect(r.errorCode).toBe(0)
     await until(() => got.length >= 1)

@@ -27,7 +27,8 @@ describe('delivery to an open chat', () => {
   it('comes back after a lost connection with what was sent meanwhile, and a send whose answer was lost is made once', async () => {
     const old = history('旧', 12, A, B)
     await seedHistory(A, B, old)
-    const a = await phoneOf(39003)
+    let aSent: ReturnType<typeof imFramesSent> = []
+    const a = await phoneOf(39003, { beforeLogin: (page) => (aSent = imFramesSent(page)) })
     const b = await phoneOf(39004)
     await openChat(a.page, { nickname: '苏晴', account_number: B })
     await openChat(b.page, { nickname: '陈默', account_number: A })
@@ -50,6 +51,10 @@ describe('delivery to an open chat', () => {
     await expectEachOnce(b.page, all)
     await expectEachOnce(a.page, all)
     expect((await imState()).flags.filter((f) => f.messageString === '答复丢失')).toHaveLength(1)
+    // asked twice under one key: before the drop and again after the new sign-in
+    const tries = aSent.filter((f) => f.op === 'sendTextMessage' && f.args.text === '答复丢失')
+    expect(tries).toHaveLength(2)
+    expect(tries[1].args.clientKey).toBe(tries[0].args.clientKey)
   })
 
   it.each([

@@ -140,7 +140,8 @@ export async function menuEntry(page: Page, rowText: string, entry: string) {
 export const seedHistory = (a: string, b: string, messages: Array<{ from: string; text?: string; ageSeconds?: number; messageType?: string; messageString?: string; extras?: unknown }>) =>
   mock('im/seed', { a, b, messages })
 
-export const imState = () => mock<{ online: string[]; flags: Array<{ messageId: string; from: string; to: string; messageString: string; read: boolean; retracted: boolean }> }>('im/state', {})
+export const imState = () =>
+  mock<{ online: string[]; flags: Array<{ messageId: string; from: string; to: string; messageType: string; messageString: string; read: boolean; retracted: boolean }> }>('im/state', {})
 
 /** A message from one account to another, sent by the IM service's control. */
 export const deliver = send
@@ -156,4 +157,35 @@ export async function expectEachOnce(page: Page, texts: string[]): Promise<void>
 /** `n` texts "name 1" ... "name n", from `a` and `b` in turn, the oldest `n` minutes ago. */
 export function history(name: string, n: number, a: string, b: string) {
   return Array.from({ length: n }, (_, i) => ({ from: i % 2 ? b : a, text: `${name} ${i + 1}`, ageSeconds: (n - i) * 60 + 600 }))
+}
+
+/**
+ * Holds fingers on an element: down, `beforeMs` still, up by `up` px in steps, `afterMs` still, then up
+ * (or taken away by the system with `cancel`). Two fingers with `fingers: 2`.
+ */
+export async function hold(
+  page: Page,
+  el: ReturnType<Page['locator']>,
+  opts: { up?: number; down?: number; beforeMs?: number; afterMs?: number; fingers?: number; cancel?: boolean } = {},
+): Promise<void> {
+  const box = await el.boundingBox()
+  expect(box, 'the element is drawn').toBeTruthy()
+  const x = box!.x + box!.width / 2
+  const y0 = box!.y + box!.height / 2
+  const points = (y: number) => Array.from({ length: opts.fingers ?? 1 }, (_, i) => ({ x: x + i * 40 - 20 * ((opts.fingers ?? 1) - 1), y, id: i + 1 }))
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(y0) })
+  await sleep(opts.beforeMs ?? 0)
+  const steps = 5
+  let y = y0
+  for (const [dy, sign] of [[opts.up ?? 0, -1], [opts.down ?? 0, 1]] as const) {
+    for (let i = 1; i <= steps && dy; i++) {
+      y += (sign * dy) / steps
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(y) })
+      await sleep(30)
+    }
+  }
+  await sleep(opts.afterMs ?? 0)
+  await cdp.send('Input.dispatchTouchEvent', { type: opts.cancel ? 'touchCancel' : 'touchEnd', touchPoints: [] })
+  await cdp.detach()
 }

@@ -286,7 +286,8 @@ export function jumpAction(target: JumpTarget | undefined): JumpAction | undefin
 export function linkOf(row: Pick<ChatRow, 'messageType' | 'messageString'>): string | undefined {
   if (row.messageType !== 'text' || typeof row.messageString !== 'string') return undefined
   const text = row.messageString.trim()
-  if (!/^https?:\/\/\S+$/i.test(text)) return undefined
+  // the authority must be written out: "http:///x" would be read as the host "x"
+  if (!/^https?:\/\/[^\s/?#]+(?:[/?#]\S*)?$/i.test(text)) return undefined
   try {
     const url = new URL(text)
     return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname ? text : undefined

@@ -105,7 +105,16 @@ export function createHoldToTalk(deps: HoldToTalkDeps) {
 
   async function touchStart(e: PadTouch) {
     const touches = e?.touches ?? []
-    if (touches.length > 1 || phase !== 'idle') return
+    if (touches.length > 1) {
+      // a second finger down: no hold-to-talk, so what the first one started is dropped
+      if (phase === 'asking' || phase === 'waiting') lifted = true
+      else if (phase === 'recording') {
+        state.willStop = true
+        state.recordTis = TIP_RELEASE
+      }
+      return
+    }
+    if (phase !== 'idle') return
     const first = touches[0] ?? e?.changedTouches?.[0]
     phase = 'asking'
     lifted = false

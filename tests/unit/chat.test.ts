@@ -22,7 +22,7 @@ import { readReply } from '../../src/services/reply'
 
 const BOUND = 175
 
-function message(fields: Partial<ImMessage> & Record<string, unknown>): ImMessage {
+function message(fields: Record<string, unknown>): ImMessage {
   return {
     messageId: 'm1',
     id: 'm1',

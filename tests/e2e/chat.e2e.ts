@@ -1,7 +1,7 @@
 // Two members chatting through the local IM service: what B sees of A's text, read ticks, retraction.
 import { describe, expect, it } from 'vitest'
-import { sleep, until, useBrowser } from './harness'
-import { account, bubble, chatPage, imState, menuEntry, openChat, phoneOf, rowTexts, sendText, shownRows } from './chat-kit'
+import { sleep, until, useBrowser, waitForToast } from './harness'
+import { account, chatPage, imFault, imState, menuEntry, openChat, phoneOf, rowTexts, sendText, shownRows } from './chat-kit'
 
 useBrowser()
 
@@ -27,5 +27,24 @@ describe('chat between two phones', () => {
     await (await menuEntry(a.page, 'hi', '撤回')).tap()
     await until(async () => (await rowTexts(b.page))[0] === '陈默撤回了一条消息' && (await rowTexts(a.page))[0] === '你撤回了一条消息', 5000, 'the prompt lines')
     expect((await imState()).flags.map((f) => f.retracted)).toEqual([true])
+  })
+
+  it('puts a refused text back in the input and says 撤回失败 when a retraction is refused', async () => {
+    const a = await phoneOf(A)
+    await openChat(a.page, { nickname: '苏晴', account_number: account(B) })
+    await sleep(600)
+    await imFault({ username: account(A), op: 'sendTextMessage', errorCode: 8005, errorMsg: '对方拒收', times: 1 })
+    await sendText(a.page, '退回来')
+    await waitForToast(a.page, '"对方拒收"')
+    const input = chatPage(a.page).locator('.chat-input__text textarea')
+    await until(async () => (await input.inputValue()) === '退回来', 3000, 'the text back')
+    expect(await rowTexts(a.page)).toEqual([])
+
+    await sendText(a.page, '收不回')
+    await until(async () => (await rowTexts(a.page)).includes('收不回'), 5000, 'the sent row')
+    await imFault({ username: account(A), op: 'retractMessage', errorCode: 8005, errorMsg: '', times: 1 })
+    await (await menuEntry(a.page, '收不回', '撤回')).tap()
+    await waitForToast(a.page, '撤回失败')
+    expect(await rowTexts(a.page)).toEqual(['收不回'])
   })
 })

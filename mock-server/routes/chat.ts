@@ -7,6 +7,7 @@ import { chargeExact } from '../core/ledger'
 import { fail, get, me, ok, post } from '../core/reply'
 import type { Member, Route } from '../core/types'
 import { imPartners, isImOnline } from '../im/index'
+import { member } from './messages'
 
 const SERVICE = 2
 /** Notices one member may have passed on to one partner within a minute. */
@@ -68,22 +69,7 @@ const CHAT_MEMBERS: Array<Partial<Member> & Pick<Member, 'uid' | 'nickname' | 's
 ]
 
 function seedMembers(): Member[] {
-  return CHAT_MEMBERS.map((r, i) => ({
-    mobile: `137${String(r.uid).padStart(8, '0')}`,
-    area_code: '86',
-    password: `pass${r.uid}`,
-    account_number: `qv${r.uid}`,
-    invite_code: `QV${(r.uid * 7919).toString(36).toUpperCase()}`,
-    avatar: `/uploads/avatar/${(i % 8) + 1}.png`,
-    signature: '',
-    state: 1,
-    balance: 0,
-    airlines_type: 1,
-    level_take_wait: 0,
-    age: 25,
-    city: '深圳',
-    ...r,
-  }))
+  return CHAT_MEMBERS.map(({ uid, ...fields }, i) => member(uid, { avatar: `/uploads/avatar/${(i % 8) + 1}.png`, ...fields }))
 }
 
 export const routes: Route[] = [

@@ -59,7 +59,8 @@ const PARTNERS: Array<{ uid: number; nickname: string; sex: number; level: numbe
   { uid: 33058, nickname: '小猫不吃鱼', sex: 2, level: 9 },
 ]
 
-function member(uid: number, fields: Partial<Member> & Pick<Member, 'nickname' | 'sex' | 'level'>): Member {
+/** A member of the local server with the defaults of a seeded one (IM credentials from the uid). */
+export function member(uid: number, fields: Partial<Member> & Pick<Member, 'nickname' | 'sex' | 'level'>): Member {
   return {
     uid,
     mobile: `139${String(uid).padStart(8, '0')}`,

@@ -185,6 +185,10 @@ describe('links and jump targets', () => {
       await until(async () => (await pageStack(b.page)).length === depth, 5000, 'back in the chat')
     }
     expect(await opened(b.page)).toEqual([])
+    // a chat opened with airlinesType 3 offers no push of member cards
+    await tap(b.page, chatPage(b.page).locator('.chat-input__icon').nth(2))
+    await sleep(400)
+    expect(await chatPage(b.page).locator('.chat-drawer__item-text').allInnerTexts()).toEqual(['照片', '拍摄', '视频'])
   })
 })
 

@@ -40,11 +40,15 @@ describe('chat between two phones', () => {
     await until(async () => (await input.inputValue()) === '退回来', 3000, 'the text back')
     expect(await rowTexts(a.page)).toEqual([])
 
+    // three blanks are a text too
+    await sendText(a.page, '   ')
+    await until(async () => (await imState()).flags.some((f) => f.messageString === '   '), 5000, 'the blank text')
+
     await sendText(a.page, '收不回')
     await until(async () => (await rowTexts(a.page)).includes('收不回'), 5000, 'the sent row')
     await imFault({ username: account(A), op: 'retractMessage', errorCode: 8005, errorMsg: '', times: 1 })
     await (await menuEntry(a.page, '收不回', '撤回')).tap()
     await waitForToast(a.page, '撤回失败')
-    expect(await rowTexts(a.page)).toEqual(['收不回'])
+    expect(await rowTexts(a.page)).toEqual(['', '收不回'])
   })
 })

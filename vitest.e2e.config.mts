@@ -20,6 +20,8 @@ export default defineConfig({
     minWorkers: 1,
     testTimeout: 60000,
     hookTimeout: 60000,
+    // A page on a loaded machine may take a few seconds to show what a test waits for.
+    expect: { poll: { timeout: 8000 } },
     env: { TZ: 'Asia/Shanghai' },
   },
 })

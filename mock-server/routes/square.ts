@@ -1,6 +1,8 @@
 // The square: posts with pictures and videos (some locked behind a price), likes, deletion, reports,
 // tips and unlocks, the two ranking boards and the topics, and the pictures of the posts with the
-// variant the server hands out for a locked picture or a video's first frame.
+// variant the server hands out for a locked picture or a video's first frame; a post's detail and views,
+// its comments with their replies and likes (./square/comments.ts), and the release of a new post with
+// the member's uploads (./square/release.ts).
 //
 // Like a real server, the list still carries an anonymous post's author and a locked entry's plain
 // address: hiding them is the app's work.
@@ -12,7 +14,25 @@ import { charge, credit } from '../core/ledger'
 import { pagedReply } from '../core/paging'
 import { fail, get, me, ok, post } from '../core/reply'
 import { registerReward, rewardRoute } from '../core/rewards'
+import { getUpload } from '../core/uploads'
 import type { Member, Route } from '../core/types'
+import {
+  addComment,
+  addReply,
+  anonymityOf,
+  commentCount,
+  commentRow,
+  commentsOf,
+  findComment,
+  hasText,
+  removeCommentsOf,
+  replyRow,
+  resetComments,
+  seedComments,
+  stamp,
+} from './square/comments'
+import { readRelease } from './square/release'
+import { uploadOf } from './utils'
 
 export interface StoredMedia {
   id: number
@@ -36,10 +56,11 @@ export interface StoredPost {
   tag_id: number
   content: string
   media: StoredMedia[]
-  comment_count: number
   /** likes from before the members of this server */
   baseLikes: number
   likedBy: Set<number>
+  /** times the post's detail was opened */
+  views: number
 }
 
 export interface Topic {
@@ -189,9 +210,12 @@ function seedPosts(): PostSeed[] {
   ]
 }
 
+/** Stores a post, with `comments` seeded comments under it. */
 function storePost(seed: PostSeed): StoredPost {
+  const id = square.nextPostId++
+  seedComments(id, seed.ctime || seed.utime || '', seed.comments ?? 0, (k) => (k * 5 + id) % 4)
   return {
-    id: square.nextPostId++,
+    id,
     uid: seed.uid,
     anonymity: seed.anon ?? 0,
     is_top: seed.top ?? 0,
@@ -201,9 +225,9 @@ function storePost(seed: PostSeed): StoredPost {
     tag_id: seed.tag,
     content: seed.content,
     media: seed.media ?? [],
-    comment_count: seed.comments ?? 0,
     baseLikes: seed.likes ?? 0,
     likedBy: new Set(),
+    views: 0,
   }
 }
 
@@ -236,6 +260,7 @@ export function reset(): void {
   })
   square.nextPostId = 1
   square.nextMediaId = 1001
+  resetComments()
   square.topics = TOPICS.map(([title, content_count], i) => ({ id: i + 1, title, image: `/uploads/square/topic-${i + 1}.png`, content_count }))
   square.posts = seedPosts().map(storePost)
   square.reports = []
@@ -279,7 +304,7 @@ export function postRow(p: StoredPost, viewer: number) {
       accesspath: absUrl(m.path),
       url_param: m.url_param,
     })),
-    comment_count: p.comment_count,
+    comment_count: commentCount(p.id),
     likes: likesOf(p),
     is_like: p.likedBy.has(viewer) ? 1 : 0,
   }
@@ -360,6 +385,29 @@ registerReward(3, ({ params }, payer) => {
 const FILE_NAME = /^[a-z0-9-]+\.(png|mp4)$/
 const CONTENT_TYPE: Record<string, string> = { png: 'image/png', mp4: 'video/mp4' }
 
+const UPLOADED = /^up-(\d+)\.[a-z0-9]{1,5}$/
+
+/** The file ending of an upload as it was stored ("bin" when it had none). */
+function uploadExtension(id: number): string {
+  const url = uploadOf(id)?.url ?? ''
+  return /\.([a-z0-9]{1,5})$/i.exec(url)?.[1]?.toLowerCase() ?? 'bin'
+}
+
+/**
+ * A released upload, its locked variant or its video's first frame. The server keeps no picture made
+ * from an upload, so both variants are stand-ins (a frosted tile, a film frame); the plain file is never
+ * handed out for either.
+ */
+function uploadedFile(name: string, query: Record<string, string>): Response | string | undefined {
+  const id = UPLOADED.exec(name)?.[1]
+  const url = id ? uploadOf(id)?.url : undefined
+  if (!url) return undefined
+  if (query.vframe) return join(ASSETS, 'square', 'upload-frame.png')
+  if (query.style === 'blur') return join(ASSETS, 'square', 'upload-locked.png')
+  const file = getUpload(url.slice(url.lastIndexOf('/') + 1))
+  return file ? new Response(new Uint8Array(file.body), { headers: { 'content-type': file.type } }) : undefined
+}
+
 /** A picture of the square, its locked variant, a video or a video's first frame. */
 function squareFile(name: string, query: Record<string, string>): string | undefined {
   if (!FILE_NAME.test(name)) return undefined
@@ -375,6 +423,7 @@ function squareFile(name: string, query: Record<string, string>): string | undef
 function bulk(count: number): number {
   square.posts = []
   square.nextPostId = 1
+  resetComments()
   const authors = AUTHORS.map(([uid]) => uid)
   for (let i = 0; i < count; i++) {
     const kind = i % 6
@@ -408,12 +457,14 @@ export const routes: Route[] = [
     const viewer = me(call).uid
     return pagedReply(listPosts(call.params).map((p) => postRow(p, viewer)), call.params)
   }),
+  // `type` 0 likes a post, 1 a comment.
   post('/api/square/like', (call) => {
     const viewer = me(call).uid
     const { source_id, state, type } = call.params
-    if (Number(type ?? 0) !== 0) return fail('不支持的点赞类型')
-    const target = findPost(source_id)
-    if (!target) return fail('动态不存在')
+    const kind = Number(type ?? 0)
+    if (kind !== 0 && kind !== 1) return fail('不支持的点赞类型')
+    const target = kind === 0 ? findPost(source_id) : findComment(source_id)
+    if (!target) return fail(kind === 0 ? '动态不存在' : '评论不存在')
     const liked = Number(state) === 1
     if (liked) target.likedBy.add(viewer)
     else target.likedBy.delete(viewer)
@@ -424,7 +475,65 @@ export const routes: Route[] = [
     if (!target) return fail('动态不存在')
     if (target.uid !== me(call).uid) return fail('只能删除自己的动态')
     square.posts = square.posts.filter((p) => p !== target)
+    removeCommentsOf(target.id)
     return ok(null, '删除成功')
+  }),
+  get('/api/square/details', (call) => {
+    const target = findPost(call.params.id)
+    return target ? ok(postRow(target, me(call).uid)) : fail('动态不存在或已删除')
+  }),
+  post('/api/square/browse', (call) => {
+    const target = findPost(call.params.content_id)
+    if (!target) return fail('动态不存在或已删除')
+    target.views += 1
+    return ok(null)
+  }),
+  get('/api/square/get/comment', (call) => {
+    const target = findPost(call.params.content_id)
+    if (!target) return fail('动态不存在或已删除')
+    const viewer = me(call).uid
+    return pagedReply(commentsOf(target.id).map((c) => commentRow(c, viewer)), call.params, 20)
+  }),
+  post('/api/square/comment', (call) => {
+    const { content_id, content, anonymity } = call.params
+    const target = findPost(content_id)
+    if (!target) return fail('动态不存在或已删除')
+    if (!hasText(content)) return fail('请输入评论内容')
+    return ok({ id: addComment(target.id, me(call).uid, content, anonymityOf(anonymity)).id }, '评论成功')
+  }),
+  post('/api/square/comment/reply', (call) => {
+    const { comment_id, content, anonymity } = call.params
+    const target = findComment(comment_id)
+    if (!target) return fail('评论不存在或已删除')
+    if (!hasText(content)) return fail('请输入回复内容')
+    return ok({ id: addReply(target, me(call).uid, content, anonymityOf(anonymity)).id }, '回复成功')
+  }),
+  get('/api/square/get/comment/reply', (call) => {
+    const target = findComment(call.params.comment_id)
+    if (!target) return fail('评论不存在或已删除')
+    return pagedReply(target.replies.map(replyRow), call.params, 20)
+  }),
+  post('/api/square/release', (call) => {
+    const member = me(call)
+    const topic = (id: number) => square.topics.find((t) => t.id === id)
+    const release = readRelease(call.params, member.uid, (id) => !!topic(id))
+    if (typeof release === 'string') return fail(release)
+    addPost({
+      uid: member.uid,
+      anon: release.anonymity ? 1 : undefined,
+      ctime: stamp(Date.now()),
+      area: release.areas_name,
+      tag: release.tag_id,
+      content: release.content,
+      media: release.media.map((m) => ({
+        type: m.type,
+        money: m.money,
+        path: `/uploads/square/up-${m.uploadId}.${uploadExtension(m.uploadId)}`,
+        url_param: m.type === 2 ? `?${FRAME_VARIANT}` : PICTURE_VARIANT,
+      })),
+    })
+    topic(release.tag_id)!.content_count += 1
+    return ok(null, '发布成功')
   }),
   post('/api/report/square', (call) => {
     const type = Number(call.params.type)
@@ -440,7 +549,9 @@ export const routes: Route[] = [
   get(
     '/uploads/square/:name',
     ({ c }) => {
-      const file = squareFile(c.req.param('name'), c.req.query())
+      const uploaded = uploadedFile(c.req.param('name'), c.req.query())
+      if (uploaded instanceof Response) return uploaded
+      const file = uploaded ?? squareFile(c.req.param('name'), c.req.query())
       if (!file || !existsSync(file)) return c.notFound()
       const ext = file.slice(file.lastIndexOf('.') + 1)
       return new Response(new Uint8Array(readFileSync(file)), { headers: { 'content-type': CONTENT_TYPE[ext] } })
@@ -449,4 +560,47 @@ export const routes: Route[] = [
   ),
   // Test and bench control (loopback only): the feed with `count` generated posts.
   post('/__mock/square/bulk', ({ params }) => ok({ count: bulk(Math.max(0, Math.min(2000, Number(params.count) || 0))) }), false),
+  // Test controls: a post of a member, and a comment (with replies) under a post.
+  post(
+    '/__mock/square/post',
+    ({ params }) => {
+      const stored = addPost({
+        uid: Number(params.uid),
+        anon: Number(params.anonymity) === 1 ? 1 : undefined,
+        ctime: typeof params.ctime === 'string' ? params.ctime : stamp(Date.now()),
+        area: String(params.area ?? '深圳'),
+        tag: Number(params.tag_id ?? 1),
+        content: String(params.content ?? ''),
+        comments: Number(params.comments) || 0,
+      })
+      return ok({ id: stored.id })
+    },
+    false,
+  ),
+  post(
+    '/__mock/square/comment',
+    ({ params }) => {
+      const target = findPost(params.post_id)
+      if (!target) return fail('no such post')
+      const c = addComment(target.id, Number(params.uid), String(params.content ?? ''), anonymityOf(params.anonymity))
+      const replies: Array<Record<string, unknown>> = Array.isArray(params.replies) ? params.replies : []
+      for (const r of replies) addReply(c, Number(r.uid), String(r.content ?? ''), anonymityOf(r.anonymity))
+      return ok({ id: c.id })
+    },
+    false,
+  ),
+  // Bench control: the post's comments replaced by `count` comments of 0 to `max_replies` replies each.
+  post(
+    '/__mock/square/comments',
+    ({ params }) => {
+      const target = findPost(params.post_id)
+      if (!target) return fail('no such post')
+      const count = Math.max(0, Math.min(1000, Number(params.count) || 0))
+      const most = Math.max(0, Math.min(200, Number(params.max_replies) || 0))
+      removeCommentsOf(target.id)
+      seedComments(target.id, target.ctime || target.utime, count, (k) => (k * 7) % (most + 1))
+      return ok({ count })
+    },
+    false,
+  ),
 ]

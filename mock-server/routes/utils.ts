@@ -8,13 +8,25 @@ import type { Call, Route } from '../core/types'
 
 const state = {
   nextUploadId: 1,
-  /** upload id → absolute URL, for the calls that later name uploads by id */
-  uploads: new Map<number, string>(),
+  /** upload id → what was uploaded, for the calls that later name uploads by id */
+  uploads: new Map<number, Upload>(),
   pushCid: `h5-${randomBytes(8).toString('hex')}`,
+}
+
+/** One upload: its absolute URL, its uploader and the file field it came in ("image" or "file"). */
+export interface Upload {
+  url: string
+  uid: number
+  field: string
 }
 
 /** The URL of an upload by its id, for the routes that publish media by id. */
 export function uploadedUrl(id: unknown): string | undefined {
+  return state.uploads.get(Number(id))?.url
+}
+
+/** An upload by its id, for the routes that publish only their own member's uploads. */
+export function uploadOf(id: unknown): Upload | undefined {
   return state.uploads.get(Number(id))
 }
 
@@ -23,7 +35,7 @@ async function keepFile(call: Call, field: string) {
   if (!file || typeof file === 'string') return fail('请选择文件')
   const url = absUrl(await keepUpload(file))
   const id = state.nextUploadId++
-  state.uploads.set(id, url)
+  state.uploads.set(id, { url, uid: me(call).uid, field })
   return ok({ id, url }, '上传成功')
 }
 

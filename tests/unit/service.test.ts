@@ -250,9 +250,7 @@ const NOT_YET_SERVED = `
 /api/gift/list /api/goods/collect /api/goods/details /api/goods/unCollect /api/issueDynamic
 /api/level/userCoupon /api/like/user /api/like/user/list /api/lockLevel
 /api/myselfInviteDesc /api/order/buy /api/order/details /api/order/list
-/api/saveAvatar /api/saveUserInfo /api/saveUserPrivacy /api/square/browse /api/square/comment
-/api/square/comment/reply /api/square/details /api/square/get/comment
-/api/square/get/comment/reply /api/square/release
+/api/saveAvatar /api/saveUserInfo /api/saveUserPrivacy
 /api/unlockLevel /api/user/feedBack /api/user/invite/log
 /api/user/loginOut /api/user/open/area /api/user/pay/info /api/userAuths
 /api/withdraw/apply /im/delFriend /im/editRemarks /im/examineTime /im/friendToTop /im/getFriendList

@@ -1,5 +1,6 @@
 // The comments of a post: their records, the names and pictures shown for them, what the input bar's
 // prompt makes a send do, the records made here for what the member sends, and the reply lines.
+import type { InjectionKey } from 'vue'
 import { isRecord, numberOf } from '@/services/reply'
 import type { SquarePost } from './types'
 
@@ -142,3 +143,17 @@ export const replyCountText = (count: number, expanded: boolean) => (expanded ? 
 export function countTap(count: number, expanded: boolean): 'collapse' | 'expand' {
   return count === 1 || expanded ? 'collapse' : 'expand'
 }
+
+/** What a comment item offers the page: a reply sent here, and whether it shows all its replies. */
+export interface CommentItemApi {
+  updateReplyList(record: SquareReply): void
+  setExpanded(expanded: boolean): void
+}
+
+/** The page's register of the comment items drawn, by comment key. */
+export interface CommentItems {
+  register(key: string, item: CommentItemApi): void
+  unregister(key: string, item: CommentItemApi): void
+}
+
+export const COMMENT_ITEMS: InjectionKey<CommentItems> = Symbol('comment items')

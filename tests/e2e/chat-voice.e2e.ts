@@ -62,7 +62,8 @@ describe('hold-to-talk', () => {
     const rows = await voiceRows(a.page)
     expect(rows).toHaveLength(sent)
     if (sent) {
-      expect(rows[0].text).toBe('00:01')
+      // A hold of about 1.5 s; a loaded machine may stretch the slide's steps past the next second.
+      expect(rows[0].text).toMatch(/^00:0[12]$/)
       const kept = (await imState()).flags.filter((f) => f.messageType === 'voice')
       expect(kept).toHaveLength(1)
       expect(new URL(kept[0].messageString).pathname).toMatch(/^\/uploads\/files\/\w+\.webm$/)

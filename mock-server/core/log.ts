@@ -11,7 +11,7 @@ export interface LogEntry {
   time: number
 }
 
-const SECRET = /^(password|pass|new_password|repassword|confirm_password|code|sms_code|verify_code|token|accesstoken|invite_code|invitecode|imei|oaid|android_id|androidid|device_id|cid|clientid|client_id|card_no|card_number|bank_card|bank_number|id_card|face|third_key|imei_md5|androidid_md5|oaid_md5)$/i
+const SECRET = /^(password|pass|new_password|repassword|confirm_password|code|sms_code|verify_code|token|accesstoken|invite_code|invitecode|imei|oaid|android_id|androidid|device_id|cid|clientid|client_id|card_no|card_number|bank_card|bank_number|bank_num|id_card|face|third_key|imei_md5|androidid_md5|oaid_md5)$/i
 
 export function mask(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(mask)

@@ -243,17 +243,17 @@ describe('API catalogue', () => {
 const NOT_YET_SERVED = `
 /api/about/us /api/addApplyfor /api/address/add /api/address/del /api/address/edit /api/address/getList
 /api/appointment/apply /api/appointment/apply/agree /api/appointment/apply/list /api/appointment/release
-/api/audit /api/bank/bind /api/bank/bind/list /api/bank/untie
-/api/bankCard/list /api/cateList /api/content/history /api/getContentApplyforList
-/api/getDynamicList /api/getInfo /api/getInviteDesc /api/getInviteList /api/getList /api/getMyApplyforList
-/api/getToUserDynamicList /api/getUserPrivacy /api/getVisitLog
+/api/audit
+/api/cateList /api/content/history /api/getContentApplyforList
+/api/getDynamicList /api/getInviteDesc /api/getInviteList /api/getList /api/getMyApplyforList
+/api/getToUserDynamicList /api/getVisitLog
 /api/gift/list /api/goods/collect /api/goods/details /api/goods/unCollect /api/issueDynamic
-/api/level/userCoupon /api/like/user /api/like/user/list /api/lockLevel
+/api/level/userCoupon /api/like/user /api/like/user/list
 /api/myselfInviteDesc /api/order/buy /api/order/details /api/order/list
-/api/saveAvatar /api/saveUserInfo /api/saveUserPrivacy
-/api/unlockLevel /api/user/feedBack /api/user/invite/log
-/api/user/loginOut /api/user/open/area /api/user/pay/info /api/userAuths
-/api/withdraw/apply /im/delFriend /im/editRemarks /im/examineTime /im/friendToTop /im/getFriendList
+
+/api/user/feedBack /api/user/invite/log
+/api/user/loginOut /api/user/pay/info /api/userAuths
+/im/delFriend /im/editRemarks /im/examineTime /im/friendToTop /im/getFriendList
 /im/getImState /im/ji/file/send
 /im/ji/info/lookWeChat
 /im/ji/txt/send /im/sendFileMsg /im/sendMessage

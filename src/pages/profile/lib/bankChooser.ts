@@ -1,0 +1,42 @@
+// The bank chooser's list: the server's banks without "中国" in their names, grouped by the first letter of
+// their pinyin (A to Z, then "#"), each group in the order of its pinyin.
+import { data_letter_sort } from '@/common/imTools'
+import { pinyinInitials } from '@/common/pinyin'
+import { isRecord } from '@/services/reply'
+
+/** A row of the bank catalogue. */
+export interface BankOption {
+  /** sent as `bank_id` when binding */
+  id: number | string
+  bank_desc: string
+  image: string
+}
+
+export interface BankItem extends BankOption {
+  pinyin: string
+  /** the letter group it is listed under */
+  name: string
+}
+
+export interface BankGroup {
+  letter: string
+  banks: BankItem[]
+}
+
+/** First letters of a bank name's pinyin; "阿" reads "a" whatever other readings it has. */
+export function bankPinyin(name: string): string {
+  const initials = pinyinInitials(name)
+  return name.startsWith('阿') ? 'a' + initials.slice(1) : initials
+}
+
+/** The chooser's groups in display order; empty groups are left out. */
+export function bankGroups(data: unknown): BankGroup[] {
+  const rows = Array.isArray(data) ? data.filter(isRecord) : []
+  const items = rows.map((row) => {
+    const bank_desc = String(row.bank_desc ?? '').replaceAll('中国', '')
+    return { ...row, id: row.id, bank_desc, image: String(row.image ?? ''), pinyin: bankPinyin(bank_desc) } as BankOption & { pinyin: string }
+  })
+  return Object.entries(data_letter_sort(items, 'pinyin'))
+    .filter(([, banks]) => banks.length)
+    .map(([letter, banks]) => ({ letter, banks }))
+}

@@ -1,0 +1,139 @@
+// What the browser tests of the profile editor, privacy, withdrawal and bank pages share: a member signed
+// in through a stored session (with the server's configuration, or one the test gives), opening a page,
+// the top page's elements, toasts read in order, the request log by path, and the platform's pickers.
+import { expect } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { E2E_URL, mock, openApp, requestLog, sessionFor, storeState, toasts, until, waitForRoute, type AppSession, type LogEntry } from './harness'
+
+export interface SignedIn extends AppSession {
+  user: Record<string, any>
+}
+
+export interface SignInOptions {
+  /** Fields of the member changed on the server first. */
+  patch?: Record<string, unknown>
+  /** The stored configuration, in place of the server's. */
+  config?: Record<string, unknown>
+}
+
+/** A member signed in through a stored session, on the home tab with the user record fetched. */
+export async function signedIn(uid: number, opts: SignInOptions = {}): Promise<SignedIn> {
+  if (opts.patch) await mock('member', { uid, ...opts.patch })
+  const { token, user } = await sessionFor(uid)
+  const config = opts.config ?? (await (await fetch(`${E2E_URL}/api/user/config`)).json()).data
+  const state = { airlinesType: user.airlines_type, levelWait: user.level_take_wait, level: user.level, sex: user.sex, state: user.state }
+  const session = await openApp({ storage: { token, uid: user.uid, userInfo: user, state, config } })
+  await waitForRoute(session.page, '/pages/index/index')
+  await until(async () => (await storeState(session.page)).userInfo?.uid === user.uid, 8000, 'the user record in the store')
+  return { ...session, user }
+}
+
+/** Opens a page of the app on top of the current one, the way a link into the app does. */
+export async function goTo(page: Page, path: string): Promise<void> {
+  await page.evaluate((p) => {
+    location.hash = `#${p}`
+  }, path)
+  await waitForRoute(page, path.split('?')[0])
+}
+
+/** Elements of the page on top (the H5 build keeps the pages below in the document, hidden). */
+export function top(page: Page, selector: string): Locator {
+  return page.locator('uni-page:visible').last().locator(selector)
+}
+
+/** The top page's button with this text. */
+export const button = (page: Page, text: string): Locator => top(page, '.m-button').filter({ hasText: text })
+
+// Where each page's toasts have been read up to: a text waited for twice must show twice.
+const toastsRead = new WeakMap<Page, number>()
+
+/** Waits for the toast with this text, shown since the last toast waited for on the page. */
+export async function toast(page: Page, text: string): Promise<void> {
+  const from = toastsRead.get(page) ?? 0
+  const at = await until(async () => {
+    const shown = (await toasts(page)).slice(from)
+    const i = shown.findIndex((t) => t.text === text)
+    return i < 0 ? undefined : from + i + 1
+  }, 8000, `the toast "${text}"; shown: ${JSON.stringify((await toasts(page)).slice(from).map((t) => t.text))}`)
+  toastsRead.set(page, at)
+}
+
+/** The texts of the toasts shown since the last one waited for. */
+export async function newToasts(page: Page): Promise<string[]> {
+  return (await toasts(page)).slice(toastsRead.get(page) ?? 0).map((t) => t.text)
+}
+
+/** The requests of the local API server to one path. */
+export const calls = async (path: string): Promise<LogEntry[]> => (await requestLog()).filter((e) => e.path === path)
+
+/** A fault on an API path (see mock-server/core/faults.ts). */
+export const fault = (f: Record<string, unknown>) => mock('fault', f)
+
+/**
+ * The next call of `path` answered with the fault (a dropped connection every time, since the browser may
+ * send a request again on a fresh connection: `clearFaults` ends it); the browser's own complaints about
+ * such replies are no app error.
+ */
+export async function faultOn(app: AppSession, path: string, f: Record<string, unknown>): Promise<void> {
+  app.allowErrors(/502 \(Bad Gateway\)|ERR_EMPTY_RESPONSE|ERR_CONNECTION|Failed to load resource/)
+  await fault({ path, times: 1, ...f })
+}
+
+export const clearFaults = () => mock('fault', undefined, 'DELETE')
+
+/** A member's record on the server. */
+export const member = (uid: number): Promise<Record<string, any>> => mock(`member?uid=${uid}`)
+
+/** Whether a loading overlay is up. */
+export async function loadingShown(page: Page): Promise<boolean> {
+  return page.locator('uni-toast .uni-loading').first().isVisible().catch(() => false)
+}
+
+/** The faults every call of these pages is tried with: none may pass as success. */
+export const FAULTS: Array<{ name: string; fault: Record<string, unknown>; toast?: string }> = [
+  { name: 'code 1 with its msg', fault: { code: 1, msg: '服务器拒绝了' }, toast: '服务器拒绝了' },
+  { name: 'code 1 without msg', fault: { code: 1, msg: '' }, toast: '操作失败' },
+  { name: 'a session-ending 1001', fault: { code: 1001, msg: '登录失效' } },
+  { name: 'a body that is no JSON', fault: { nonJson: true }, toast: '操作失败' },
+  { name: 'a dropped connection', fault: { drop: true, times: 100 }, toast: '网络不给力，请稍后再试~' },
+]
+
+// ---- the platform's pickers (H5) ----
+
+/** The picker that is open. */
+const openPicker = (page: Page) => page.locator('.uni-picker-container:visible .uni-picker-custom.uni-picker-toggle')
+
+/**
+ * Turns the columns of the open picker to the given labels (one per column, in order; null leaves a
+ * column) and confirms. A column turns one row per wheel step.
+ */
+export async function pickIn(page: Page, labels: Array<string | null>): Promise<void> {
+  const picker = openPicker(page)
+  await picker.waitFor()
+  for (let col = 0; col < labels.length; col++) {
+    const label = labels[col]
+    if (label === null) continue
+    const column = picker.locator('uni-picker-view-column').nth(col)
+    await until(async () => {
+      const items = await column.locator('.uni-picker-item').allInnerTexts()
+      const target = items.findIndex((t) => t.trim() === label)
+      if (target < 0) throw new Error(`no "${label}" in column ${col}: ${items.slice(0, 20).join(',')}`)
+      const current = await column.evaluate((el) => {
+        const content = el.querySelector('.uni-picker-view-content') as HTMLElement
+        const item = el.querySelector('.uni-picker-item') as HTMLElement
+        const y = new DOMMatrix(getComputedStyle(content).transform).m42
+        return Math.round(-y / item.offsetHeight)
+      })
+      if (current === target) return true
+      const box = (await column.boundingBox())!
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+      await page.mouse.wheel(0, (target > current ? 1 : -1) * 40)
+      await page.waitForTimeout(30)
+      return false
+    }, 20000, `column ${col} on "${label}"`)
+  }
+  // Let the last column settle before confirming.
+  await page.waitForTimeout(400)
+  await picker.locator('.uni-picker-action-confirm').click()
+  await expect.poll(() => picker.count()).toBe(0)
+}

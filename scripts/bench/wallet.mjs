@@ -1,30 +1,13 @@
 // Wallet figures: long tasks while a coin log of 200 rows is paged to its end, and the time from the tap on
 // "立即充值" to the result page drawn, beside the time a plain page takes to open in the same run.
+import { goTo, median, mock, until } from '../lib/benchKit.mjs'
+
 export const title = 'Wallet (375 px, CPU 4× slower)'
 
 const RUNS = 5
 const LOG_ROWS = 200
 const MEMBER = 34002
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
-}
-
-async function mock(appUrl, path, body) {
-  const res = await fetch(`${appUrl}/__mock/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  return res.json()
-}
-
-async function until(page, fn, arg, timeout = 30000) {
-  await page.waitForFunction(fn, arg, { timeout, polling: 50 })
-}
-
-/** Opens a page of the app the way a link does and waits until it is on top. */
-async function goTo(page, path) {
-  await page.evaluate((p) => (location.hash = `#${p}`), path)
-  await until(page, (route) => !!document.querySelector(`uni-page[data-page="${route}"]`), path.slice(1))
-}
 
 // In the page: from now on, the time of the first frame in which the page `route` shows a text on screen.
 function watchDrawn(route) {

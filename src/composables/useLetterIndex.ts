@@ -1,6 +1,6 @@
 // The letter index beside a grouped list that scrolls with the page: the page's scroll position picks the
 // current letter, and a tap on a letter scrolls its group's anchor to the top.
-import { ref, type Ref } from 'vue'
+import { onBeforeUnmount, ref, type Ref } from 'vue'
 
 export interface LetterIndex {
   /** the position of the current group */
@@ -20,13 +20,22 @@ export function groupAt(tops: readonly number[], scrollTop: number): number {
   return i
 }
 
-/** `groupSelector` selects every group (one per letter); `anchorId(i)` is the id of group i's anchor. */
+/**
+ * `groupSelector` selects every group (one per letter); `anchorId(i)` is the id of group i's anchor. Call
+ * during the page's set-up.
+ */
 export function useLetterIndex(groupSelector: string, anchorId: (index: number) => string): LetterIndex {
   const current = ref(0)
   let tops: number[] = []
+  // A page that is leaving (a session that ended while its list loaded, say) has nothing left to measure.
+  let alive = true
+  onBeforeUnmount(() => {
+    alive = false
+  })
   return {
     current,
     measure() {
+      if (!alive) return
       uni
         .createSelectorQuery()
         .selectAll(groupSelector)

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { currentRoute, readStorage, smsCodeFor, until, useBrowser, waitForRoute } from './harness'
-import { FAULTS, button, calls, clearFaults, fault, faultOn, goTo, member, newToasts, pickIn, signedIn, toast, top } from './profile-edit-kit'
+import { FAULTS, button, calls, fault, goTo, member, pickIn, signedIn, toast, top, underFault } from './profile-edit-kit'
 
 useBrowser()
 
@@ -57,26 +57,19 @@ describe('privacy switches', () => {
     expect(await switchState(page, 'hide_card')).toEqual({ on: true, disabled: false })
   })
 
-  it.each(FAULTS)('a save answered with $name puts the switch back', async ({ fault: f, toast: text }) => {
+  it.each(FAULTS)('a save answered with $name puts the switch back', async (c) => {
     const app = await signedIn(MAN)
     const { page } = app
     await goTo(page, PRIVACY)
     await until(async () => !(await switchState(page, 'anonymity')).disabled)
-    await faultOn(app, '/api/saveUserPrivacy', f)
-    await switchRow(page, 'anonymity').click()
-    if (text) await toast(page, text)
-    if (f.code === 1001) await until(async () => (await currentRoute(page)) !== PRIVACY, 8000, 'the way to sign-in')
-    else {
-      await until(async () => {
-        const s = await switchState(page, 'anonymity')
-        return !s.on && !s.disabled
-      }, 8000, 'the switch back off and free')
-    }
-    await clearFaults()
-    expect(await newToasts(page)).not.toContain('操作成功')
-    // a session end takes the member to sign in; every other failure stays
-    if (f.code !== 1001) expect(await currentRoute(page)).toBe(PRIVACY)
-    expect((await calls('/api/saveUserPrivacy')).length).toBeGreaterThan(0)
+    await underFault(app, '/api/saveUserPrivacy', c, () => switchRow(page, 'anonymity').click(), '操作成功')
+    // a session end takes the member to sign in; every other failure stays, with the switch back off
+    if (c.fault.code === 1001) return
+    expect(await currentRoute(page)).toBe(PRIVACY)
+    await until(async () => {
+      const s = await switchState(page, 'anonymity')
+      return !s.on && !s.disabled
+    }, 8000, 'the switch back off and free')
   })
 
   it('a failed load leaves the switches locked', async () => {
@@ -136,18 +129,12 @@ describe('membership pause', () => {
     expect((await member(MAN)).state).toBe(1)
   })
 
-  it.each(FAULTS.filter((f) => f.fault.code !== 1))('a pause answered with $name neither signs out nor charges', async ({ fault: f, toast: text }) => {
+  it.each(FAULTS.filter((f) => f.fault.code !== 1))('a pause answered with $name neither signs out nor charges', async (c) => {
     const app = await signedIn(MAN)
     const { page } = app
     await goTo(page, PRIVACY)
     const before = await member(MAN)
-    await faultOn(app, '/api/lockLevel', f)
-    await askPause(page, '15天', true)
-    if (text) await toast(page, text)
-    await until(async () => (await calls('/api/lockLevel')).length > 0)
-    await page.waitForTimeout(500)
-    await clearFaults()
-    expect(await newToasts(page)).not.toContain('暂停成功，请重新登录')
+    await underFault(app, '/api/lockLevel', c, () => askPause(page, '15天', true), '暂停成功，请重新登录')
     const storage = await readStorage(page)
     // 1001 takes the member to sign in with the stored keys in place; nothing signs out
     expect(storage.token).toBeTruthy()
@@ -204,20 +191,14 @@ describe('early unlock', () => {
     await waitForRoute(page, '/pages/profile/cardInfo')
   })
 
-  it.each(FAULTS)('an unlock answered with $name stays on the page', async ({ fault: f, toast: text }) => {
+  it.each(FAULTS)('an unlock answered with $name stays on the page', async (c) => {
     const app = await signedIn(PAUSED)
     const { page, user } = app
     await goTo(page, UNLOCK)
     await top(page, 'input[type="number"]').first().fill(user.mobile)
     await top(page, 'input[type="number"]').nth(1).fill('123456')
-    await faultOn(app, '/api/unlockLevel', f)
-    await button(page, '确定').click()
-    if (text) await toast(page, text)
-    await until(async () => (await calls('/api/unlockLevel')).length > 0)
-    await page.waitForTimeout(400)
-    await clearFaults()
-    expect(await newToasts(page)).not.toContain('解锁成功')
-    if (f.code !== 1001) expect(await currentRoute(page)).toBe(UNLOCK)
+    await underFault(app, '/api/unlockLevel', c, () => button(page, '确定').click(), '解锁成功')
+    if (c.fault.code !== 1001) expect(await currentRoute(page)).toBe(UNLOCK)
     expect((await member(PAUSED)).state).toBe(3)
     // the button is free again
     expect(await top(page, '.m-button--disabled').count()).toBe(0)

@@ -3,11 +3,10 @@
 // the top page's elements, toasts read in order, the request log by path, and the platform's pickers.
 import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { E2E_URL, mock, openApp, requestLog, sessionFor, storeState, toasts, until, waitForRoute, type AppSession, type LogEntry } from './harness'
+import { E2E_URL, mock, storeState, toasts, until, waitForToast, type AppSession } from './harness'
+import { calls, fault, signedIn as signedInWithoutConfig, type SignedIn } from './wallet-kit'
 
-export interface SignedIn extends AppSession {
-  user: Record<string, any>
-}
+export { button, calls, fault, goTo, top } from './wallet-kit'
 
 export interface SignInOptions {
   /** Fields of the member changed on the server first. */
@@ -16,58 +15,39 @@ export interface SignInOptions {
   config?: Record<string, unknown>
 }
 
-/** A member signed in through a stored session, on the home tab with the user record fetched. */
+/** A member signed in with the server's configuration (or the one given) stored, once the store has the user record. */
 export async function signedIn(uid: number, opts: SignInOptions = {}): Promise<SignedIn> {
-  if (opts.patch) await mock('member', { uid, ...opts.patch })
-  const { token, user } = await sessionFor(uid)
   const config = opts.config ?? (await (await fetch(`${E2E_URL}/api/user/config`)).json()).data
-  const state = { airlinesType: user.airlines_type, levelWait: user.level_take_wait, level: user.level, sex: user.sex, state: user.state }
-  const session = await openApp({ storage: { token, uid: user.uid, userInfo: user, state, config } })
-  await waitForRoute(session.page, '/pages/index/index')
-  await until(async () => (await storeState(session.page)).userInfo?.uid === user.uid, 8000, 'the user record in the store')
-  return { ...session, user }
+  const session = await signedInWithoutConfig(uid, opts.patch, { config })
+  await until(async () => (await storeState(session.page)).userInfo?.uid === session.user.uid, 8000, 'the user record in the store')
+  return session
 }
-
-/** Opens a page of the app on top of the current one, the way a link into the app does. */
-export async function goTo(page: Page, path: string): Promise<void> {
-  await page.evaluate((p) => {
-    location.hash = `#${p}`
-  }, path)
-  await waitForRoute(page, path.split('?')[0])
-}
-
-/** Elements of the page on top (the H5 build keeps the pages below in the document, hidden). */
-export function top(page: Page, selector: string): Locator {
-  return page.locator('uni-page:visible').last().locator(selector)
-}
-
-/** The top page's button with this text. */
-export const button = (page: Page, text: string): Locator => top(page, '.m-button').filter({ hasText: text })
 
 // Where each page's toasts have been read up to: a text waited for twice must show twice.
 const toastsRead = new WeakMap<Page, number>()
 
 /** Waits for the toast with this text, shown since the last toast waited for on the page. */
 export async function toast(page: Page, text: string): Promise<void> {
-  const from = toastsRead.get(page) ?? 0
-  const at = await until(async () => {
-    const shown = (await toasts(page)).slice(from)
-    const i = shown.findIndex((t) => t.text === text)
-    return i < 0 ? undefined : from + i + 1
-  }, 8000, `the toast "${text}"; shown: ${JSON.stringify((await toasts(page)).slice(from).map((t) => t.text))}`)
-  toastsRead.set(page, at)
+  const shown = await waitForToast(page, text, { since: toastsRead.get(page) ?? 0 })
+  toastsRead.set(page, shown.at + 1)
+}
+
+/** Waits until no toast is up (the same text twice in a row shows as one toast otherwise). */
+export async function toastGone(page: Page): Promise<void> {
+  const up = () =>
+    page.evaluate(() => {
+      const box = document.querySelector<HTMLElement>('uni-toast')
+      return !!box && box.style.display !== 'none' && !box.classList.contains('uni-fade-leave-active')
+    })
+  await until(async () => !(await up()), 8000, 'the toast gone')
 }
 
 /** The texts of the toasts shown since the last one waited for. */
 export async function newToasts(page: Page): Promise<string[]> {
-  return (await toasts(page)).slice(toastsRead.get(page) ?? 0).map((t) => t.text)
+  const since = toastsRead.get(page) ?? 0
+  return (await toasts(page)).filter((t) => t.at >= since).map((t) => t.text)
 }
 
-/** The requests of the local API server to one path. */
-export const calls = async (path: string): Promise<LogEntry[]> => (await requestLog()).filter((e) => e.path === path)
-
-/** A fault on an API path (see mock-server/core/faults.ts). */
-export const fault = (f: Record<string, unknown>) => mock('fault', f)
 
 /**
  * The next call of `path` answered with the fault (a dropped connection every time, since the browser may
@@ -81,6 +61,29 @@ export async function faultOn(app: AppSession, path: string, f: Record<string, u
 
 export const clearFaults = () => mock('fault', undefined, 'DELETE')
 
+export interface FaultCase {
+  name: string
+  fault: Record<string, unknown>
+  /** the toast it shows, when it shows one */
+  toast?: string
+}
+
+/**
+ * Runs `act` with the next call of `path` answered by the fault: waits for the fault's toast and for the
+ * call, lets the page settle, and ends the fault. `success` is the toast the act shows when it succeeds,
+ * which must not have shown.
+ */
+export async function underFault(app: AppSession, path: string, { fault: f, toast: text }: FaultCase, act: () => Promise<void>, success?: string): Promise<void> {
+  const before = (await calls(path)).length
+  await faultOn(app, path, f)
+  await act()
+  if (text) await toast(app.page, text)
+  await until(async () => (await calls(path)).length > before, 8000, `a call of ${path}`)
+  await app.page.waitForTimeout(400)
+  await clearFaults()
+  if (success) expect(await newToasts(app.page)).not.toContain(success)
+}
+
 /** A member's record on the server. */
 export const member = (uid: number): Promise<Record<string, any>> => mock(`member?uid=${uid}`)
 
@@ -90,7 +93,7 @@ export async function loadingShown(page: Page): Promise<boolean> {
 }
 
 /** The faults every call of these pages is tried with: none may pass as success. */
-export const FAULTS: Array<{ name: string; fault: Record<string, unknown>; toast?: string }> = [
+export const FAULTS: FaultCase[] = [
   { name: 'code 1 with its msg', fault: { code: 1, msg: '服务器拒绝了' }, toast: '服务器拒绝了' },
   { name: 'code 1 without msg', fault: { code: 1, msg: '' }, toast: '操作失败' },
   { name: 'a session-ending 1001', fault: { code: 1001, msg: '登录失效' } },

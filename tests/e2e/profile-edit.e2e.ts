@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { E2E_URL, currentRoute, mock, requestLog, until, useBrowser, waitForRoute } from './harness'
-import { FAULTS, calls, clearFaults, fault, faultOn, goTo, loadingShown, member, newToasts, pickIn, signedIn, toast, top } from './profile-edit-kit'
+import { FAULTS, calls, fault, goTo, loadingShown, member, pickIn, signedIn, toast, top, underFault } from './profile-edit-kit'
 
 useBrowser()
 
@@ -65,14 +65,10 @@ describe('loading the card', () => {
     expect(await field(page, 'wx_info').count()).toBe(0)
   })
 
-  it.each(FAULTS)('a load answered with $name leaves the form empty', async ({ fault: f }) => {
+  it.each(FAULTS)('a load answered with $name leaves the form empty', async (c) => {
     const app = await signedIn(WOMAN)
-    await faultOn(app, '/api/getInfo', f)
-    await goTo(app.page, EDITOR)
-    await until(async () => (await calls('/api/getInfo')).length > 0)
-    await app.page.waitForTimeout(500)
-    await clearFaults()
-    if (f.code === 1001) return
+    await underFault(app, '/api/getInfo', { ...c, toast: undefined }, () => goTo(app.page, EDITOR))
+    if (c.fault.code === 1001) return
     expect(await field(app.page, 'nickname').inputValue()).toBe('')
     expect(await hobbies(app.page)).toEqual([])
   })
@@ -188,17 +184,12 @@ describe('saving', () => {
     expect(await calls('/api/saveUserInfo')).toHaveLength(1)
   })
 
-  it.each(FAULTS)('a save answered with $name neither succeeds nor leaves, and the overlay goes', async ({ fault: f, toast: text }) => {
+  it.each(FAULTS)('a save answered with $name neither succeeds nor leaves, and the overlay goes', async (c) => {
     const app = await editor(WOMAN)
     const { page } = app
-    await faultOn(app, '/api/saveUserInfo', f)
-    await save(page)
-    if (text) await toast(page, text)
-    await until(async () => (await calls('/api/saveUserInfo')).length > 0)
+    await underFault(app, '/api/saveUserInfo', c, () => save(page), '修改成功')
     await until(async () => !(await loadingShown(page)), 8000, 'the overlay gone')
-    await clearFaults()
-    expect(await newToasts(page)).not.toContain('修改成功')
-    if (f.code === 1001) return
+    if (c.fault.code === 1001) return
     expect(await currentRoute(page)).toBe(EDITOR)
     // the button works again
     await save(page)

@@ -10,12 +10,15 @@ export interface SignedIn extends AppSession {
   user: Record<string, any>
 }
 
-/** A member signed in through a stored session, on the home tab; `patch` changes the member on the server first. */
-export async function signedIn(uid: number, patch?: Record<string, unknown>): Promise<SignedIn> {
+/**
+ * A member signed in through a stored session, on the home tab; `patch` changes the member on the server
+ * first, `storage` adds stored keys (a configuration, say).
+ */
+export async function signedIn(uid: number, patch?: Record<string, unknown>, storage?: Record<string, unknown>): Promise<SignedIn> {
   if (patch) await mock('member', { uid, ...patch })
   const { token, user } = await sessionFor(uid)
   const state = { airlinesType: user.airlines_type, levelWait: user.level_take_wait, level: user.level, sex: user.sex, state: user.state }
-  const session = await openApp({ storage: { token, uid: user.uid, userInfo: user, state } })
+  const session = await openApp({ storage: { token, uid: user.uid, userInfo: user, state, ...storage } })
   await waitForRoute(session.page, '/pages/index/index')
   return { ...session, user }
 }

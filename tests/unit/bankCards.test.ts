@@ -2,7 +2,8 @@
 // and the chooser's letter groups of the catalogue.
 import { describe, expect, it } from 'vitest'
 import { bankStyle, boundCards, cardForUnbind, maskedNumber } from '@/pages/profile/lib/bankCards'
-import { bankGroups } from '@/pages/profile/lib/bankChooser'
+import { pinyinInitials } from '@/common/pinyin'
+import { bankGroups, firstRows } from '@/pages/profile/lib/bankChooser'
 
 describe('cards', () => {
   it.each([
@@ -25,7 +26,7 @@ describe('cards', () => {
 describe('the chooser', () => {
   it('lists names without 中国 under the first letter of their pinyin, 阿 under A, in letter order', () => {
     const rows = ['中国银行', '中国建设银行', '阿克苏农商银行', '招商银行', '中国邮政储蓄银行', '1号银行'].map((bank_desc, i) => ({ id: i + 1, bank_desc, image: '' }))
-    const groups = bankGroups(rows).map((g) => [g.letter, g.banks.map((b) => b.bank_desc)])
+    const groups = bankGroups(rows, pinyinInitials).map((g) => [g.letter, g.banks.map((b) => b.bank_desc)])
     expect(groups).toEqual([
       ['A', ['阿克苏农商银行']],
       ['J', ['建设银行']],
@@ -35,7 +36,13 @@ describe('the chooser', () => {
     ])
   })
 
+  it('draws a long catalogue a part at a time, groups cut where the part ends', () => {
+    const groups = bankGroups(['招商银行', '中国银行', '中国邮政储蓄银行', '建设银行'].map((bank_desc, id) => ({ id, bank_desc, image: '' })), pinyinInitials)
+    expect(firstRows(groups, 2).map((g) => [g.letter, g.banks.length])).toEqual([['J', 1], ['Y', 1]])
+    expect(firstRows(groups, 9)).toEqual(groups)
+  })
+
   it('gives no groups for a reply without rows', () => {
-    expect(bankGroups(undefined)).toEqual([])
+    expect(bankGroups(undefined, pinyinInitials)).toEqual([])
   })
 })

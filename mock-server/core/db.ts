@@ -1,6 +1,7 @@
 // The local server's in-memory state: seeded members, sessions and codes. Reset restores the seed.
 import { randomBytes, randomInt } from 'node:crypto'
 import type { Member } from './types'
+import { clearBoards } from './boards'
 
 const avatar = (n: number) => `/uploads/avatar/${n}.png`
 
@@ -85,6 +86,7 @@ export function resetDb(): void {
   db.categories = seedCategories()
   db.appVersion = { version_num: '1.1.9', apk_url: '' }
   db.nextUid = 20001
+  clearBoards()
 }
 
 export const findMember = {

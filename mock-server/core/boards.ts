@@ -1,6 +1,6 @@
 // The two boards' state, shared by the modules that show, publish, apply to and review them: the 觅约 cards
-// (one per member's 觅约 post), the 邀约 invitations, the applications to each, and the contact details a
-// member has paid to see. Rows are stored as the server keeps them; each route shapes its own reply.
+// (one per member's 觅约 post), the 邀约 invitations, the applications to each, the contact details a
+// member has paid to see and the members one likes. Rows are stored as the server keeps them; each route shapes its own reply.
 // Cleared by the whole server's reset; every module seeds its own rows in its `reset`.
 
 /** A member's 觅约 post (a row of the 觅约 board). */
@@ -72,12 +72,20 @@ export interface PaidLook {
   ctime: number
 }
 
+/** A member's like of another member's card (the card page's heart; the member's likes list). */
+export interface MemberLike {
+  uid: number
+  to_uid: number
+  ctime: number
+}
+
 export const boards = {
   cards: [] as BoardCard[],
   invitations: [] as Invitation[],
   inviteApplications: [] as InviteApplication[],
   cardApplications: [] as CardApplication[],
   paidLooks: [] as PaidLook[],
+  likes: [] as MemberLike[],
   nextId: 1,
 }
 
@@ -87,6 +95,7 @@ export function clearBoards(): void {
   boards.inviteApplications = []
   boards.cardApplications = []
   boards.paidLooks = []
+  boards.likes = []
   boards.nextId = 1
 }
 

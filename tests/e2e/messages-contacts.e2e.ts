@@ -53,6 +53,18 @@ const groups = (page: Page) =>
 const indexLetters = (page: Page) => page.locator('.book__index-entry').allTextContents()
 const currentLetter = (page: Page) => page.locator('.book__index-entry--current').textContent()
 
+/** Waits until the page's scroll position has stayed put for a few frames. */
+async function settledScroll(page: Page): Promise<void> {
+  let last = -1
+  let still = 0
+  await until(async () => {
+    const y = await page.evaluate(() => window.scrollY)
+    still = y === last ? still + 1 : 0
+    last = y
+    return still >= 3
+  }, 5000, 'the list to stop scrolling')
+}
+
 async function search(page: Page, text: string) {
   await page.locator('.book__search-input input').fill(text)
   await sleep(150)
@@ -147,6 +159,8 @@ describe('the letter index', () => {
     // from the first entry down to the lower part of "V"
     await touch(page, [{ x, y: index.y + 2 }, { x, y: v.y + v.height * 0.8 }])
     await expect.poll(() => currentLetter(page)).toBe('V')
+    // the lift scrolls the list to "V"; the next finger comes once that scroll has settled
+    await settledScroll(page)
     await touch(page, [{ x, y: index.y + 2 }, { x, y: index.y + index.height + 150 }])
     await expect.poll(() => currentLetter(page)).toBe('#')
     expect(await page.locator('.book__toast').count()).toBe(0)

@@ -134,7 +134,7 @@ function pushedCardPrice(): number {
 }
 
 /** Whether a service account has pushed the card of `uid` into the member's chat. */
-function cardWasPushed(member: Member, uid: number): boolean {
+export function cardWasPushed(member: Member, uid: number): boolean {
   return imMessagesTo(member.account_number).some((m) => {
     const sender = findMember.byAccount(m.from)
     return sender?.airlines_type === SERVICE && m.extras?.type === 'push' && String(m.extras.to_uid) === String(uid)

@@ -184,6 +184,12 @@ export function cardRecord(member: Member): Record<string, unknown> {
   }
 }
 
+/** Cards and privacy settings that other modules seed for their own members, applied at every reset. */
+export const otherSeeds: Array<{ uid: number; card?: Partial<OwnCard>; privacy?: Partial<Privacy> }> = []
+
+/** Whether the member hides the card from others (privacy setting `hide_card`). */
+export const cardHidden = (member: Member) => privacyOf(member).hide_card === 1
+
 function privacyOf(member: Member): Privacy {
   let p = state.privacy.get(member.uid)
   if (!p) state.privacy.set(member.uid, (p = { anonymity: 0, hide_identity: 0, hide_card: 0, expire_time: '' }))
@@ -337,4 +343,8 @@ export function reset(): void {
   state.nextDisplayId = 501
   addMembers()
   for (const { member, card } of PROFILE_MEMBERS) state.cards.set(member.uid, { ...blankCard(), ...card })
+  for (const { uid, card, privacy } of otherSeeds) {
+    if (card) state.cards.set(uid, { ...blankCard(), ...card })
+    if (privacy) state.privacy.set(uid, { anonymity: 0, hide_identity: 0, hide_card: 0, expire_time: '', ...privacy })
+  }
 }

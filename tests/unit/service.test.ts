@@ -242,20 +242,19 @@ describe('API catalogue', () => {
 // its route to the server and takes it off this list.
 const NOT_YET_SERVED = `
 /api/about/us /api/addApplyfor /api/address/add /api/address/del /api/address/edit /api/address/getList
-/api/appointment/apply /api/appointment/apply/agree /api/appointment/apply/list /api/appointment/release
+/api/appointment/apply/agree /api/appointment/apply/list /api/appointment/release
 /api/audit
-/api/cateList /api/content/history /api/getContentApplyforList
-/api/getDynamicList /api/getInviteDesc /api/getInviteList /api/getList /api/getMyApplyforList
-/api/getToUserDynamicList /api/getVisitLog
-/api/gift/list /api/goods/collect /api/goods/details /api/goods/unCollect /api/issueDynamic
-/api/level/userCoupon /api/like/user /api/like/user/list
-/api/myselfInviteDesc /api/order/buy /api/order/details /api/order/list
+/api/cateList /api/getContentApplyforList
+/api/getDynamicList /api/getInviteList /api/getList /api/getMyApplyforList
+/api/getToUserDynamicList
+/api/goods/collect /api/goods/details /api/goods/unCollect /api/issueDynamic
+/api/level/userCoupon /api/like/user/list
+/api/order/buy /api/order/details /api/order/list
 
 /api/user/feedBack /api/user/invite/log
 /api/user/loginOut /api/user/pay/info /api/userAuths
 /im/delFriend /im/editRemarks /im/examineTime /im/friendToTop /im/getFriendList
 /im/getImState /im/ji/file/send
-/im/ji/info/lookWeChat
 /im/ji/txt/send /im/sendFileMsg /im/sendMessage
 `.split(/\s+/).filter(Boolean)
 

@@ -241,17 +241,16 @@ describe('API catalogue', () => {
 // Paths of the catalogue that the local server does not answer yet; a screen that starts calling one adds
 // its route to the server and takes it off this list.
 const NOT_YET_SERVED = `
-/api/about/us /api/addApplyfor /api/address/add /api/address/del /api/address/edit /api/address/getList
+/api/addApplyfor /api/address/add /api/address/del /api/address/edit /api/address/getList
 /api/appointment/apply/agree /api/appointment/apply/list /api/appointment/release
 /api/audit
 /api/cateList /api/getContentApplyforList
 /api/getDynamicList /api/getInviteList /api/getList /api/getMyApplyforList
 /api/getToUserDynamicList
 /api/goods/collect /api/goods/details /api/goods/unCollect /api/issueDynamic
-/api/level/userCoupon /api/like/user/list
+/api/level/userCoupon
 /api/order/buy /api/order/details /api/order/list
 
-/api/user/feedBack /api/user/invite/log
 /api/user/loginOut /api/user/pay/info /api/userAuths
 /im/delFriend /im/editRemarks /im/examineTime /im/friendToTop /im/getFriendList
 /im/getImState /im/ji/file/send

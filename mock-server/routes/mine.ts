@@ -17,6 +17,7 @@ const FIRST_INVITED = 40096
 const INVITED_COUNT = 4
 /** How many posts `/__mock/mine/posts` gives the member by default. */
 const OWN_POSTS = 25
+const BENCH_FIRST_UID = 40050001
 
 export interface Feedback {
   id: number
@@ -135,6 +136,25 @@ export const routes: Route[] = [
     ({ params }) => {
       state.about = { ...params }
       return ok(state.about)
+    },
+    false,
+  ),
+  // Bench control: the member's likes replaced by `count` likes of generated members (uids 40050001 on).
+  post(
+    '/__mock/mine/likes',
+    ({ params }) => {
+      const uid = Number(params.uid) || MINE_MEMBER
+      const count = Math.max(0, Math.min(2000, Number(params.count) || 0))
+      const now = Date.now()
+      boards.likes = boards.likes.filter((l) => l.uid !== uid)
+      for (let i = 0; i < count; i++) {
+        const to = BENCH_FIRST_UID + i
+        if (!findMember.byUid(to)) {
+          db.members.push(member(to, { nickname: `${NAMES[i % NAMES.length]}${i + 1}`, sex: 2, level: (i % 14) + 1, signature: SIGNATURES[i % SIGNATURES.length], avatar: `/uploads/avatar/${(i % 8) + 1}.png` }))
+        }
+        boards.likes.push({ uid, to_uid: to, ctime: now - i * 1000 })
+      }
+      return ok({ count })
     },
     false,
   ),

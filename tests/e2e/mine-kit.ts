@@ -8,7 +8,7 @@ import { mock, openApp, requestLog, waitForRoute, type LogEntry } from './harnes
 import { fault, goTo, poll, signedIn, top, type SignedIn } from './wallet-kit'
 import { storedSession } from './square-kit'
 
-import { faultOn, toast } from './profile-edit-kit'
+import { FAULTS, faultOn, toast, underFault } from './profile-edit-kit'
 import { pullDown } from './square-kit'
 
 export { FAULTS, clearFaults, faultOn, loadingShown, newToasts, toast, underFault } from './profile-edit-kit'
@@ -224,5 +224,18 @@ export function pagingCases(list: PagedList): void {
     expect(await top(page, list.rows).count()).toBe(20)
     await scrollTo(page, list, 20 + Math.min(20, later))
     expect(await pagesAsked(list.api)).toEqual([1, 2, 2])
+  })
+
+  it.each(FAULTS)('a first page answered with $name leaves no row, no spinner and no empty state; a pull-down asks again', async (c) => {
+    await list.seed?.()
+    const app = await signedInMine()
+    await underFault(app, list.api, c, () => goTo(app.page, list.path))
+    if (c.fault.code === 1001) return
+    const { page } = app
+    expect(await top(page, list.rows).count()).toBe(0)
+    expect(await loadMoreState(page)).toBe('more')
+    expect(await top(page, '.m-empty').count()).toBe(0)
+    await pullDown(page, list.root)
+    await rowsShown(page, list, 20)
   })
 }

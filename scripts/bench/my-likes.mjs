@@ -1,0 +1,39 @@
+// My likes: long tasks while a list of 500 liked members is paged to its end, 20 at a time (25 pages).
+import { goTo, mock, openHome, until } from '../lib/benchKit.mjs'
+
+export const title = 'My likes (375 px, CPU 4× slower)'
+
+const MEMBER = 40050
+const ROWS = 500
+
+export default async function ({ appUrl, signIn, newPage }) {
+  const storage = await signIn(MEMBER)
+  await mock(appUrl, 'mine/likes', { uid: MEMBER, count: ROWS })
+  const { page, context } = await newPage({ storage })
+  try {
+    await openHome(page, appUrl)
+    await goTo(page, '/pages/profile/my-like')
+    await until(page, () => document.querySelectorAll('.like-row').length === 20)
+    await page.evaluate(() => {
+      window.__long = []
+      new PerformanceObserver((list) => window.__long.push(...list.getEntries().map((e) => e.duration))).observe({ type: 'longtask' })
+    })
+    // Scroll to the end again and again, the way a thumb does, until the list has said it holds everything.
+    for (let i = 0; i < 80; i++) {
+      const done = await page.evaluate(() => document.querySelector('.uni-load-more__text')?.textContent?.includes('没有更多'))
+      if (done) break
+      await page.evaluate(() => window.scrollBy(0, -600))
+      await page.waitForTimeout(250)
+      await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+      await page.waitForTimeout(500)
+    }
+    const rows = await page.evaluate(() => document.querySelectorAll('.like-row').length)
+    const long = await page.evaluate(() => window.__long)
+    const ms = (t) => `${Math.round(t)} ms`
+    return [
+      [`long tasks over 50 ms while my likes pages to its end (${rows} rows, 25 pages; target: none)`, long.length ? `${long.length}, longest ${ms(Math.max(...long))}` : 'none'],
+    ]
+  } finally {
+    await context.close()
+  }
+}

@@ -242,16 +242,16 @@ describe('API catalogue', () => {
 // its route to the server and takes it off this list.
 const NOT_YET_SERVED = `
 /api/addApplyfor /api/address/add /api/address/del /api/address/edit /api/address/getList
-/api/appointment/apply/agree /api/appointment/apply/list /api/appointment/release
-/api/audit
-/api/cateList /api/getContentApplyforList
-/api/getDynamicList /api/getInviteList /api/getList /api/getMyApplyforList
+/api/appointment/release
+
+/api/cateList
+/api/getDynamicList /api/getInviteList /api/getList
 /api/getToUserDynamicList
 /api/goods/collect /api/goods/details /api/goods/unCollect /api/issueDynamic
 /api/level/userCoupon
 /api/order/buy /api/order/details /api/order/list
 
-/api/user/loginOut /api/user/pay/info /api/userAuths
+/api/user/loginOut /api/userAuths
 /im/delFriend /im/editRemarks /im/examineTime /im/friendToTop /im/getFriendList
 /im/getImState /im/ji/file/send
 /im/ji/txt/send /im/sendFileMsg /im/sendMessage

@@ -12,7 +12,7 @@ import { member } from './messages'
 
 /** The member with pages of every list. */
 export const LISTS_MEMBER = 40001
-/** A woman who has paid to open three cards, and has nothing else. */
+/** A woman who has paid to open three cards and applied to five invitations. */
 export const THREE_CARDS_MEMBER = 40002
 /** A member with nothing in any list. */
 export const EMPTY_MEMBER = 40003
@@ -126,6 +126,8 @@ function seedRows(): void {
     const inv = invitation(uid, n + 1, 12 + (n % 4))
     const state = n % 4
     boards.inviteApplications.push({ id: newBoardId(), invite_id: inv.id, uid: LISTS_MEMBER, applyfor_state: state, ...(state === ApplyState.other ? { state_t: '已过期' } : {}), ctime: SEED_NOW - n * 3600_000 })
+    // The woman of three cards has applied to exactly one page of invitations.
+    if (n < 5) boards.inviteApplications.push({ id: newBoardId(), invite_id: inv.id, uid: THREE_CARDS_MEMBER, applyfor_state: ApplyState.pending, ctime: SEED_NOW - n * 3600_000 })
   })
   // Cards opened: 12 by the member (two pages of 10), 3 by the woman of three cards.
   PAID_OWNERS.forEach((owner, n) => {
@@ -301,8 +303,17 @@ export const routes: Route[] = [
       const card = boards.cards.find((c) => c.uid === owner && c.cate_id === cate) ?? cardOf(owner, 0, cate)
       const count = Math.max(0, Math.min(1000, Number(params.count) || 0))
       const oldest = Math.min(SEED_NOW, ...boards.cardApplications.map((a) => a.ctime))
+      const ownerAccount = findMember.byUid(owner)?.account_number ?? ''
       for (let n = 0; n < count; n++) {
-        boards.cardApplications.push({ id: newBoardId(), card_id: card.id, owner_uid: owner, uid: 40010 + (n % WOMEN.length), status: MiyueStatus.pending, ctime: oldest - (n + 1) * 60_000 })
+        // `fresh`: each application from a new member, every other one the owner's IM friend.
+        let uid = 40010 + (n % WOMEN.length)
+        if (params.fresh) {
+          const applicant = member(db.nextUid++, { nickname: `报名者${n + 1}`, sex: 2, level: WOMEN_LEVELS[n % WOMEN_LEVELS.length], avatar: `/uploads/avatar/${(n % 8) + 1}.png` })
+          db.members.push(applicant)
+          if (n % 2 === 0) befriendOnIm(ownerAccount, applicant.account_number)
+          uid = applicant.uid
+        }
+        boards.cardApplications.push({ id: newBoardId(), card_id: card.id, owner_uid: owner, uid, status: MiyueStatus.pending, ctime: oldest - (n + 1) * 60_000 })
       }
       return ok({ count })
     },

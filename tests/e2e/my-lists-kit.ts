@@ -11,7 +11,7 @@ export { FAULTS, clearFaults, toast, newToasts } from './profile-edit-kit'
 
 /** The member with pages of every list (13 applications, 12 own invitations, 12 paid cards, 30 applications to his cards). */
 export const LISTS_MEMBER = 40001
-/** A woman who has paid to open three cards. */
+/** A woman who has paid to open three cards and applied to five invitations. */
 export const THREE_CARDS_MEMBER = 40002
 /** A member with empty lists. */
 export const EMPTY_MEMBER = 40003
@@ -80,3 +80,15 @@ export const addApplications = (count: number, cate_id = 3, uid = LISTS_MEMBER) 
 
 /** The chat page's query once it is on top, decoded as the chat reads it. */
 export const chatOpened = (page: Page) => topQuery(page, CHAT_PAGE)
+
+/** Scrolls a scroll view of the page on top to its end anew (up first, so that its lower edge is reached again). */
+export async function scrollViewToEnd(page: Page, selector: string): Promise<void> {
+  const scroller = top(page, `${selector} .uni-scroll-view`).first()
+  await page.waitForTimeout(300)
+  await scroller.evaluate((el) => el.scrollTo(0, 0))
+  await page.waitForTimeout(300)
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+}
+
+/** Pulls a scroll view down past its refresher's threshold. */
+export { pullDown as pullView } from './square-kit'

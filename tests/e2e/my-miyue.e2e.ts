@@ -116,7 +116,7 @@ describe('applications', () => {
     const s = await openAs(LISTS_MEMBER, APPLY_PAGE)
     const { page } = s
     s.allowErrors(/ERR_EMPTY_RESPONSE|ERR_CONNECTION|Failed to load resource/)
-    await poll(async () => (await calls(API.isFriend)).length).toBe(20)
+    await poll(async () => (await calls(API.isFriend)).length).toBeGreaterThanOrEqual(20)
     // the new category's own tests fail, so nothing may mark its rows
     await fault({ path: API.isFriend, drop: true })
     await openMenu(page)

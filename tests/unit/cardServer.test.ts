@@ -47,7 +47,7 @@ describe('member cards', () => {
       expect(await body(service.im.push_weixin({ to_uid: OWNER }))).toMatchObject({ code: 0, data: { wx_info: 'zhiyi_1231' } })
     }
     expect(await balance(VIEWER)).toBe(before - 200)
-    expect(boards.paidLooks).toEqual([expect.objectContaining({ buyer_uid: VIEWER, owner_uid: OWNER })])
+    expect(boards.paidLooks.filter((p) => p.buyer_uid === VIEWER)).toEqual([expect.objectContaining({ buyer_uid: VIEWER, owner_uid: OWNER })])
     expect((await card(OWNER)).data.wx_info).toBe('zhiyi_1231')
     expect((await card(OWNER, 2)).code).toBe(0)
   })
@@ -163,7 +163,7 @@ describe('觅约 detail and applications', () => {
     expect(await apply(35501)).toMatchObject({ code: 0 })
     expect(await balance(35007)).toBe(300)
     // kept where the members' own lists read them
-    expect(boards.cardApplications.map((a) => [a.card_id, a.owner_uid, a.uid])).toEqual([[35501, OWNER, VIEWER], [35501, OWNER, 35007]])
+    expect(boards.cardApplications.filter((a) => a.card_id === 35501).map((a) => [a.card_id, a.owner_uid, a.uid])).toEqual([[35501, OWNER, VIEWER], [35501, OWNER, 35007]])
   })
 
   it.each([

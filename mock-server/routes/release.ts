@@ -1,8 +1,15 @@
 // The home tab's pop-ups and releases: the recommended members after a sign-in, the how-to-play text, and
 // the release of a 觅约 card or a 邀约 invitation (charged through the ledger for everyone but women).
+import { areaTree } from '../../src/static/data/area'
+import { addCard, addInvitation } from '../core/boards'
 import { absUrl, db } from '../core/db'
-import { get, ok } from '../core/reply'
-import type { Member, Route } from '../core/types'
+import { charge } from '../core/ledger'
+import { fail, get, me, ok, post } from '../core/reply'
+import { getUpload } from '../core/uploads'
+import type { ApiReply, Call, Member, Route } from '../core/types'
+import { ownCard } from './profile'
+import { stamp } from './square/comments'
+import { uploadOf } from './utils'
 
 // ---- recommended members ----
 
@@ -78,9 +85,130 @@ const HOW_TO_PLAY = {
   ].join(''),
 }
 
+// ---- releases ----
+
+const MAX_PICTURES = 9
+const FEES = ['AA', '全包']
+const FILES_PREFIX = '/uploads/files/'
+
+/** Why a member may not release at all: no membership, or a paused one. */
+function barred(member: Member): string | undefined {
+  if (!Number(member.level)) return '请先开通会员'
+  if (Number(member.state) === 3) return '您的会员已暂停，请先解锁'
+  return undefined
+}
+
+/** The chosen place in the area tree ("全部" is no place), with the city's name. */
+function placeOf(params: Record<string, any>): { province_id: number; areas_id: number; areas_name: string } | undefined {
+  const province = areaTree.find((p) => p.value !== 0 && p.value === Number(params.province_id))
+  const city = province?.children.find((c) => c.value !== 0 && c.value === Number(params.areas_id))
+  return province && city ? { province_id: province.value, areas_id: city.value, areas_name: city.label.trim() } : undefined
+}
+
+/** A category the board offers for releases: one of its own, not "全部", not kept off 觅约 cards. */
+function categoryOf(type: 1 | 2, id: unknown): number | undefined {
+  const prohibited: unknown[] = type === 1 && Array.isArray(db.config.mi_yue_prohibit) ? db.config.mi_yue_prohibit : []
+  const row = (db.categories[type] ?? []).find((c) => c.id === Number(id) && c.title !== '全部')
+  return row && !prohibited.map(String).includes(String(row.id)) ? row.id : undefined
+}
+
+/** Whether an address names a picture uploaded to this server. */
+function isUpload(url: unknown): url is string {
+  if (typeof url !== 'string') return false
+  const prefix = absUrl(FILES_PREFIX)
+  return url.startsWith(prefix) && !!getUpload(url.slice(prefix.length))
+}
+
+function hobbiesOf(member: Member): string[] {
+  const raw = ownCard(member).hobbies
+  let list: unknown = raw
+  if (typeof raw === 'string') {
+    try {
+      list = JSON.parse(raw)
+    } catch {
+      list = []
+    }
+  }
+  return Array.isArray(list) ? list.filter((h): h is string => typeof h === 'string' && h !== '') : []
+}
+
+/** Charges the release price of a man (or a member of unknown sex); women release for free. */
+const paid = (member: Member, price: unknown, remark: string) => member.sex === 2 || charge(member, price, remark)
+
+interface Common {
+  member: Member
+  text: string
+  cate_id: number
+  place: NonNullable<ReturnType<typeof placeOf>>
+}
+
+/** What both releases need: a member who may release, a text, a place and a category of the board. */
+function readCommon(call: Call, type: 1 | 2, textKey: string): Common | ApiReply {
+  const member = me(call)
+  const p = call.params
+  const bar = barred(member)
+  if (bar) return fail(bar)
+  const text = typeof p[textKey] === 'string' ? p[textKey].trim() : ''
+  if (!text) return fail('请填写动态')
+  const place = placeOf(p)
+  if (!place) return fail('请选择所在位置')
+  const cate_id = categoryOf(type, p.cate_id)
+  if (cate_id === undefined) return fail('请选择分类')
+  return { member, text, cate_id, place }
+}
+
+const refused = (r: Common | ApiReply): r is ApiReply => 'code' in r
+
+function releaseCard(call: Call) {
+  const common = readCommon(call, 1, 'invite_desc')
+  if (refused(common)) return common
+  const { member, text, cate_id, place } = common
+  const images: unknown[] = Array.isArray(call.params.image) ? call.params.image : []
+  if (!images.length || images.length > MAX_PICTURES) return fail('请上传1到9张图片')
+  if (!images.every(isUpload)) return fail('图片不存在，请重新上传')
+  if (!paid(member, db.config.invite_enroll?.pay_num, '发布觅约')) return fail('余额不足，请先充值')
+  addCard({ uid: member.uid, cate_id, image: images[0] as string, images, invite_desc: text, ...place, hobbies: hobbiesOf(member), ctime: Date.now() })
+  return ok(null, '发布成功')
+}
+
+function releaseInvitation(call: Call) {
+  const common = readCommon(call, 2, 'content')
+  if (refused(common)) return common
+  const { member, text, cate_id, place } = common
+  const p = call.params
+  if (typeof p.end_time !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(p.end_time)) return fail('请选择动态有效期')
+  if (!FEES.includes(p.fee)) return fail('请选择费用')
+  const entries: unknown[] = Array.isArray(p.ncftpput) ? p.ncftpput : []
+  if (entries.length > MAX_PICTURES) return fail('最多九张图片')
+  const images: string[] = []
+  for (const entry of entries) {
+    // Only the member's own picture uploads, by the ids their uploads gave.
+    const upload = uploadOf(entry && typeof entry === 'object' ? (entry as Record<string, unknown>).id : undefined)
+    if (!upload || upload.uid !== member.uid || upload.field !== 'image') return fail('图片不存在，请重新上传')
+    images.push(upload.url)
+  }
+  if (!paid(member, db.config.dynamic_apply?.pay_num, '发布邀约')) return fail('余额不足，请先充值')
+  const now = stamp(Date.now())
+  addInvitation({
+    uid: member.uid,
+    cate_id,
+    content: text,
+    images,
+    ...place,
+    end_time: p.end_time,
+    fee: p.fee,
+    anonymity: p.anonymity === true || Number(p.anonymity) === 1 ? 1 : 0,
+    ctime: now,
+    utime: now,
+  })
+  return ok(null, '发布成功')
+}
+
 export const routes: Route[] = [
   get('/api/user/spokes/list', () => ok(spokesList())),
   get('/api/user/how/play', () => ok(HOW_TO_PLAY)),
+  post('/api/appointment/release', releaseCard),
+  post('/api/issueDynamic', releaseInvitation),
 ]
 
 export function reset(): void {

@@ -1,4 +1,11 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { boards } from '../../mock-server/core/boards'
+import { ledger } from '../../mock-server/core/ledger'
+import { parseMaybeJson } from '../../src/services/json'
+import service from '../../src/services/service'
+import { uploadImgeEx } from '../../src/services/utils'
+import { useLocalServer } from './harness'
 import {
   endTimeAfter,
   localPicture,
@@ -85,5 +92,92 @@ describe('release categories', () => {
 
   it('on the 邀约 page drops "全部"', () => {
     expect(yaoyueCategories(rows).map((c) => c.title)).toEqual(['吃饭', '夜生活', '旅行'])
+  })
+})
+
+describe("the local server's releases", () => {
+  const server = useLocalServer()
+  const MAN = 10001 // level 1, 1200 coins
+  const WOMAN = 10002
+  const NO_LEVEL = 10003
+  const PAUSED = 10006
+  type Body = { code: number; msg: string }
+  const body = async (pending: Promise<{ data: unknown }>) => (await pending).data as Body
+  const place = { province_id: 19, areas_id: 273 }
+  const upload = async () => parseMaybeJson<{ data: { url: string; id: number } } | null>((await uploadImgeEx('p.png')).data, null)!.data
+  const card = (over: Record<string, unknown> = {}) =>
+    body(service.index.release_miyue({ invite_desc: '周末一起爬山', cate_id: 2, ...place, image: [], ...over }))
+  const invitation = (over: Record<string, unknown> = {}) =>
+    body(service.index.release_dynamic({ content: '一起吃烤肉', cate_id: 12, ...place, end_time: '2027-01-02', fee: 'AA', anonymity: true, ncftpput: [], ...over }))
+  const balanceOf = async (uid: number) => (await server.control<{ balance: number }>(`member?uid=${uid}`)).balance
+
+  it("keeps a man's 觅约 card with its uploaded pictures and charges the 觅约 price once", async () => {
+    await server.signIn(MAN)
+    const { url } = await upload()
+    expect(await card({ image: [url] })).toMatchObject({ code: 0 })
+    expect(boards.cards).toMatchObject([{ uid: MAN, image: url, invite_desc: '周末一起爬山', cate_id: 2, areas_name: '深圳' }])
+    expect(await balanceOf(MAN)).toBe(1200 - 150)
+    expect(ledger.filter((r) => r.uid === MAN)).toHaveLength(1)
+  })
+
+  it('keeps an invitation with the pictures its upload ids name, its end, fee and anonymity; a woman pays nothing', async () => {
+    await server.signIn(WOMAN)
+    const { id, url } = await upload()
+    expect(await invitation({ ncftpput: [{ img: 'blob:1', id }] })).toMatchObject({ code: 0 })
+    expect(boards.invitations).toMatchObject([{ uid: WOMAN, images: [url], end_time: '2027-01-02', fee: 'AA', anonymity: 1, cate_id: 12 }])
+    expect(await balanceOf(WOMAN)).toBe(300)
+    await server.signIn(MAN)
+    expect(await invitation({ anonymity: false })).toMatchObject({ code: 0 })
+    expect(boards.invitations[1]).toMatchObject({ uid: MAN, images: [], anonymity: 0 })
+    expect(await balanceOf(MAN)).toBe(1200 - 80)
+  })
+
+  it.each([
+    { what: 'a member without a level', uid: NO_LEVEL },
+    { what: 'a paused member', uid: PAUSED },
+  ])('refuses $what, with a msg, on both boards', async ({ uid }) => {
+    await server.signIn(uid)
+    const { url, id } = await upload()
+    for (const reply of [await card({ image: [url] }), await invitation({ ncftpput: [{ img: 'x', id }] })]) {
+      expect(reply.code).toBe(1)
+      expect(reply.msg).not.toBe('')
+    }
+    expect(boards.cards.length + boards.invitations.length).toBe(0)
+  })
+
+  it('refuses a man whose balance is short, taking nothing', async () => {
+    await server.control('member', { uid: MAN, balance: 100 })
+    await server.signIn(MAN)
+    const { url } = await upload()
+    expect(await card({ image: [url] })).toMatchObject({ code: 1, msg: expect.stringContaining('余额不足') })
+    expect(await balanceOf(MAN)).toBe(100)
+    expect(boards.cards).toEqual([])
+  })
+
+  it.each([
+    { what: 'a picture address that is no upload', over: { image: ['https://elsewhere.example/a.png'] } },
+    { what: 'no picture', over: { image: [] } },
+    { what: 'a prohibited category', over: { cate_id: 6 } },
+    { what: '"全部"', over: { cate_id: 1 } },
+    { what: 'no place', over: { province_id: 0, areas_id: 0 } },
+  ])('refuses a 觅约 card with $what', async ({ over }) => {
+    await server.signIn(MAN)
+    const { url } = await upload()
+    expect((await card({ image: [url], ...over })).code).toBe(1)
+    expect(await balanceOf(MAN)).toBe(1200)
+  })
+
+  it.each([
+    { what: "another member's upload", theirs: true, over: {} },
+    { what: 'an unknown upload id', theirs: false, over: { ncftpput: [{ img: 'x', id: 424242 }] } },
+    { what: 'a fee of its own', theirs: false, over: { fee: '随意' } },
+    { what: 'an end that is no date', theirs: false, over: { end_time: '明天' } },
+  ])('refuses an invitation with $what', async ({ theirs, over }) => {
+    await server.signIn(WOMAN)
+    const { id } = await upload()
+    await server.signIn(MAN)
+    expect((await invitation(theirs ? { ncftpput: [{ img: 'x', id }] } : over)).code).toBe(1)
+    expect(await balanceOf(MAN)).toBe(1200)
+    expect(boards.invitations).toEqual([])
   })
 })

@@ -242,12 +242,11 @@ describe('API catalogue', () => {
 // its route to the server and takes it off this list.
 const NOT_YET_SERVED = `
 /api/addApplyfor /api/address/add /api/address/del /api/address/edit /api/address/getList
-/api/appointment/release
 
 /api/cateList
 /api/getDynamicList /api/getInviteList /api/getList
 /api/getToUserDynamicList
-/api/goods/collect /api/goods/details /api/goods/unCollect /api/issueDynamic
+/api/goods/collect /api/goods/details /api/goods/unCollect
 /api/level/userCoupon
 /api/order/buy /api/order/details /api/order/list
 

@@ -105,10 +105,10 @@ function placeOf(params: Record<string, any>): { province_id: number; areas_id: 
   return province && city ? { province_id: province.value, areas_id: city.value, areas_name: city.label.trim() } : undefined
 }
 
-/** A category the board offers for releases: one of its own, not "全部", not kept off 觅约 cards. */
+/** A category the release form offers: one of the board's own, but none kept off 觅约 cards and no "全部" of 邀约. */
 function categoryOf(type: 1 | 2, id: unknown): number | undefined {
   const prohibited: unknown[] = type === 1 && Array.isArray(db.config.mi_yue_prohibit) ? db.config.mi_yue_prohibit : []
-  const row = (db.categories[type] ?? []).find((c) => c.id === Number(id) && c.title !== '全部')
+  const row = (db.categories[type] ?? []).find((c) => c.id === Number(id) && (type === 1 || c.title !== '全部'))
   return row && !prohibited.map(String).includes(String(row.id)) ? row.id : undefined
 }
 

@@ -158,7 +158,7 @@ describe("the local server's releases", () => {
     { what: 'a picture address that is no upload', over: { image: ['https://elsewhere.example/a.png'] } },
     { what: 'no picture', over: { image: [] } },
     { what: 'a prohibited category', over: { cate_id: 6 } },
-    { what: '"全部"', over: { cate_id: 1 } },
+    { what: 'a category of the other board', over: { cate_id: 12 } },
     { what: 'no place', over: { province_id: 0, areas_id: 0 } },
   ])('refuses a 觅约 card with $what', async ({ over }) => {
     await server.signIn(MAN)
@@ -172,6 +172,7 @@ describe("the local server's releases", () => {
     { what: 'an unknown upload id', theirs: false, over: { ncftpput: [{ img: 'x', id: 424242 }] } },
     { what: 'a fee of its own', theirs: false, over: { fee: '随意' } },
     { what: 'an end that is no date', theirs: false, over: { end_time: '明天' } },
+    { what: '"全部"', theirs: false, over: { cate_id: 11 } },
   ])('refuses an invitation with $what', async ({ theirs, over }) => {
     await server.signIn(WOMAN)
     const { id } = await upload()

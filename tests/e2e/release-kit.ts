@@ -1,7 +1,7 @@
 // What the browser tests of the two release pages share: a member on the home tab with a release page
 // opened over it, the form's text, pictures, rows, pickers and chips, and the press of "发布".
 import type { Page } from 'playwright-core'
-import { mock, sleep, waitForRoute } from './harness'
+import { currentRoute, mock, sleep, waitForRoute } from './harness'
 import { picture } from './square-release-kit'
 
 export { overlayUp } from './square-release-kit'
@@ -34,11 +34,15 @@ export async function openRelease(path: typeof MIYUE | typeof YAOYUE, uid = MAN)
  * Opens a page over the current one as the platform's navigateTo does (a push of its router with a new
  * page's state), so that going back closes it.
  */
-export async function pushPage(page: Page, path: string): Promise<void> {
+export async function pushPage(page: Page, path: string, whileWaiting?: () => Promise<void>): Promise<void> {
   await page.evaluate((to) => {
     const app = (document.querySelector('#app') as any).__vue_app__
     void app.config.globalProperties.$router.push({ path: to, query: {}, state: { __id__: 90000 + history.length, __type__: 'navigateTo' }, force: true })
   }, path)
+  // a paused clock moves on only when the test moves it
+  if (whileWaiting) {
+    for (let i = 0; i < 100 && (await currentRoute(page)) !== path; i++) await whileWaiting()
+  }
   await waitForRoute(page, path)
 }
 

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { boards } from '../../mock-server/core/boards'
 import { ledger } from '../../mock-server/core/ledger'
 import { parseMaybeJson } from '../../src/services/json'
@@ -110,12 +110,16 @@ describe("the local server's releases", () => {
   const invitation = (over: Record<string, unknown> = {}) =>
     body(service.index.release_dynamic({ content: '一起吃烤肉', cate_id: 12, ...place, end_time: '2027-01-02', fee: 'AA', anonymity: true, ncftpput: [], ...over }))
   const balanceOf = async (uid: number) => (await server.control<{ balance: number }>(`member?uid=${uid}`)).balance
+  // other modules seed cards and invitations: a test looks at those added after the reset
+  const seeded = { cards: 0, invitations: 0 }
+  beforeEach(() => Object.assign(seeded, { cards: boards.cards.length, invitations: boards.invitations.length }))
+  const added = () => ({ cards: boards.cards.slice(seeded.cards), invitations: boards.invitations.slice(seeded.invitations) })
 
   it("keeps a man's 觅约 card with its uploaded pictures and charges the 觅约 price once", async () => {
     await server.signIn(MAN)
     const { url } = await upload()
     expect(await card({ image: [url] })).toMatchObject({ code: 0 })
-    expect(boards.cards).toMatchObject([{ uid: MAN, image: url, invite_desc: '周末一起爬山', cate_id: 2, areas_name: '深圳' }])
+    expect(added().cards).toMatchObject([{ uid: MAN, image: url, invite_desc: '周末一起爬山', cate_id: 2, areas_name: '深圳' }])
     expect(await balanceOf(MAN)).toBe(1200 - 150)
     expect(ledger.filter((r) => r.uid === MAN)).toHaveLength(1)
   })
@@ -124,11 +128,11 @@ describe("the local server's releases", () => {
     await server.signIn(WOMAN)
     const { id, url } = await upload()
     expect(await invitation({ ncftpput: [{ img: 'blob:1', id }] })).toMatchObject({ code: 0 })
-    expect(boards.invitations).toMatchObject([{ uid: WOMAN, images: [url], end_time: '2027-01-02', fee: 'AA', anonymity: 1, cate_id: 12 }])
+    expect(added().invitations).toMatchObject([{ uid: WOMAN, images: [url], end_time: '2027-01-02', fee: 'AA', anonymity: 1, cate_id: 12 }])
     expect(await balanceOf(WOMAN)).toBe(300)
     await server.signIn(MAN)
     expect(await invitation({ anonymity: false })).toMatchObject({ code: 0 })
-    expect(boards.invitations[1]).toMatchObject({ uid: MAN, images: [], anonymity: 0 })
+    expect(added().invitations[1]).toMatchObject({ uid: MAN, images: [], anonymity: 0 })
     expect(await balanceOf(MAN)).toBe(1200 - 80)
   })
 
@@ -142,7 +146,7 @@ describe("the local server's releases", () => {
       expect(reply.code).toBe(1)
       expect(reply.msg).not.toBe('')
     }
-    expect(boards.cards.length + boards.invitations.length).toBe(0)
+    expect(added()).toEqual({ cards: [], invitations: [] })
   })
 
   it('refuses a man whose balance is short, taking nothing', async () => {
@@ -151,7 +155,7 @@ describe("the local server's releases", () => {
     const { url } = await upload()
     expect(await card({ image: [url] })).toMatchObject({ code: 1, msg: expect.stringContaining('余额不足') })
     expect(await balanceOf(MAN)).toBe(100)
-    expect(boards.cards).toEqual([])
+    expect(added().cards).toEqual([])
   })
 
   it.each([
@@ -179,6 +183,6 @@ describe("the local server's releases", () => {
     await server.signIn(MAN)
     expect((await invitation(theirs ? { ncftpput: [{ img: 'x', id }] } : over)).code).toBe(1)
     expect(await balanceOf(MAN)).toBe(1200)
-    expect(boards.invitations).toEqual([])
+    expect(added().invitations).toEqual([])
   })
 })

@@ -35,15 +35,21 @@ export async function openRelease(path: typeof MIYUE | typeof YAOYUE, uid = MAN)
  * page's state), so that going back closes it.
  */
 export async function pushPage(page: Page, path: string, whileWaiting?: () => Promise<void>): Promise<void> {
-  await page.evaluate((to) => {
-    const app = (document.querySelector('#app') as any).__vue_app__
-    void app.config.globalProperties.$router.push({ path: to, query: {}, state: { __id__: 90000 + history.length, __type__: 'navigateTo' }, force: true })
-  }, path)
+  const [route, search = ''] = path.split('?')
+  // as the platform reads a page's address: each query value decoded once
+  const query = Object.fromEntries(new URLSearchParams(search))
+  await page.evaluate(
+    ({ to, query }) => {
+      const app = (document.querySelector('#app') as any).__vue_app__
+      void app.config.globalProperties.$router.push({ path: to, query, state: { __id__: 90000 + history.length, __type__: 'navigateTo' }, force: true })
+    },
+    { to: route, query },
+  )
   // a paused clock moves on only when the test moves it
   if (whileWaiting) {
-    for (let i = 0; i < 100 && (await currentRoute(page)) !== path; i++) await whileWaiting()
+    for (let i = 0; i < 100 && (await currentRoute(page)) !== route; i++) await whileWaiting()
   }
-  await waitForRoute(page, path)
+  await waitForRoute(page, route)
 }
 
 /** The release page itself (the home tab below it stays in the document). */

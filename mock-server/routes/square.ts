@@ -16,6 +16,7 @@ import { fail, get, me, ok, post } from '../core/reply'
 import { registerReward, rewardRoute } from '../core/rewards'
 import { getUpload } from '../core/uploads'
 import type { Member, Route } from '../core/types'
+import { findInvitation } from '../core/boards'
 import {
   addComment,
   addReply,
@@ -540,6 +541,7 @@ export const routes: Route[] = [
     if (type !== 0 && type !== 1) return fail('举报类型不正确')
     const source_id = Number(call.params.source_id)
     if (type === 0 && !findPost(source_id)) return fail('动态不存在')
+    if (type === 1 && !findInvitation(source_id)) return fail('邀约不存在')
     square.reports.push({ type, source_id, content: String(call.params.content ?? ''), reporter: me(call).uid })
     return ok(null, '举报成功')
   }),

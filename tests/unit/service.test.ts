@@ -241,10 +241,10 @@ describe('API catalogue', () => {
 // Paths of the catalogue that the local server does not answer yet; a screen that starts calling one adds
 // its route to the server and takes it off this list.
 const NOT_YET_SERVED = `
-/api/addApplyfor /api/address/add /api/address/del /api/address/edit /api/address/getList
+/api/address/add /api/address/del /api/address/edit /api/address/getList
 
 /api/cateList
-/api/getDynamicList /api/getInviteList /api/getList
+/api/getList
 /api/getToUserDynamicList
 /api/goods/collect /api/goods/details /api/goods/unCollect
 /api/level/userCoupon

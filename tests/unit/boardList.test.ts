@@ -1,0 +1,178 @@
+// The board lists' own rules: the pull text, the waterfall's columns, and the paging of a board with its
+// end-line texts, timers, end notice and membership stop (the pager below them has its own tests).
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { placeInColumns, pullText, useBoard, type BoardOptions } from '@/components/board-list/board'
+import type { HttpReply } from '@/services/http'
+
+describe('pull text', () => {
+  it.each([
+    [0, '下拉刷新'],
+    [200, '下拉刷新'],
+    [201, '释放更新'],
+  ])('at %i', (distance, text) => expect(pullText(distance)).toBe(text))
+})
+
+describe('columns', () => {
+  it.each([
+    { what: 'one column keeps the order', heights: [3, 1, 2], columns: 1, lead: 0, placed: [[0, 1, 2]] },
+    { what: 'equal rows alternate, the left first', heights: [1, 1, 1, 1, 1], columns: 2, lead: 0, placed: [[0, 2, 4], [1, 3]] },
+    { what: 'each row goes to the shorter column', heights: [5, 1, 1, 1, 2], columns: 2, lead: 0, placed: [[0], [1, 2, 3, 4]] },
+    { what: 'a lead cell weighs on the left', heights: [1, 1, 1, 1], columns: 2, lead: 3, placed: [[3], [0, 1, 2]] },
+    { what: 'an unknown height counts as none', heights: [NaN, 1], columns: 2, lead: 0, placed: [[0, 1], []] },
+  ])('$what', ({ heights, columns, lead, placed }) => expect(placeInColumns(heights, columns, lead)).toEqual(placed))
+
+  it('appending rows never moves the ones placed', () => {
+    const heights = [4, 2, 3, 3, 1, 5, 2, 2]
+    const before = placeInColumns(heights.slice(0, 5), 2)
+    const after = placeInColumns(heights, 2)
+    before.forEach((col, c) => expect(after[c].slice(0, col.length)).toEqual(col))
+  })
+})
+
+describe('board paging', () => {
+  interface Row {
+    id: number
+  }
+  type Answer = { code: number; data?: unknown; count?: number | string } | 'drop'
+  let asked: number[]
+  let answers: Array<(a: Answer) => void>
+
+  const rows = (n: number, from: number) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
+  function fetch(page: number): Promise<HttpReply> {
+    asked.push(page)
+    return new Promise((ok, fail) => {
+      answers.push((a) => (a === 'drop' ? fail(new Error('dropped')) : ok({ statusCode: 200, header: {}, data: { msg: '', ...a } })))
+    })
+  }
+  const settle = () => vi.advanceTimersByTimeAsync(0)
+  async function answer(a: Answer) {
+    await settle()
+    answers.shift()!(a)
+    await settle()
+  }
+
+  function board(extra: Partial<BoardOptions<Row>> = {}) {
+    return useBoard<Row>({
+      limit: 10,
+      fetch,
+      texts: { loading: '加载中', ended: '没有更多了', refreshing: '加载中...' },
+      pullMs: 300,
+      settleMs: 300,
+      ...extra,
+    })
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers()
+    asked = []
+    answers = []
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('a short page ends the list: the next arrival shows the end text and asks nothing', async () => {
+    const b = board()
+    b.loadData()
+    await answer({ code: 0, data: rows(10, 1) })
+    expect(b.firstLoad.value).toBe(false)
+    void b.loadMore()
+    expect(b.loadText.value).toBe('加载中')
+    await answer({ code: 0, data: [] })
+    await vi.advanceTimersByTimeAsync(300)
+    expect(b.loadText.value).toBe('')
+    await b.loadMore()
+    expect(b.loadText.value).toBe('没有更多了')
+    expect(asked).toEqual([1, 2])
+  })
+
+  it('the end notice fires once until the page settles', async () => {
+    const b = board()
+    b.loadData()
+    await answer({ code: 0, data: rows(10, 1) })
+    void b.loadMore()
+    void b.loadMore()
+    await answer({ code: 0, data: rows(10, 11) })
+    await b.loadMore()
+    expect(asked).toEqual([1, 2])
+    await vi.advanceTimersByTimeAsync(300)
+    void b.loadMore()
+    await settle()
+    expect(asked).toEqual([1, 2, 3])
+  })
+
+  it.each([
+    { what: 'a dropped page', fault: 'drop' as const },
+    { what: 'a refused page', fault: { code: 1, data: null } },
+    { what: 'a reply without rows', fault: { code: 0, data: null } },
+  ])('$what leaves no loading text and is asked again', async ({ fault }) => {
+    const b = board()
+    b.loadData()
+    await answer({ code: 0, data: rows(10, 1) })
+    void b.loadMore()
+    await answer(fault)
+    expect(b.loadText.value).toBe('')
+    expect(b.items.value).toHaveLength(10)
+    void b.loadMore()
+    await settle()
+    expect(asked).toEqual([1, 2, 2])
+  })
+
+  it('a reply of a cleared list is dropped', async () => {
+    const b = board()
+    b.loadData()
+    b.clearData()
+    b.loadData()
+    await answer({ code: 0, data: rows(10, 100) })
+    await answer({ code: 0, data: rows(3, 1) })
+    expect(b.items.value.map((r) => r.id)).toEqual([1, 2, 3])
+  })
+
+  it.each([
+    { what: 'once until cleared', everyTime: false, tips: 1 },
+    { what: 'at every arrival', everyTime: true, tips: 3 },
+  ])('the membership stop asks nothing and shows $what', async ({ everyTime, tips }) => {
+    const stops = vi.fn()
+    const b = board({ mayLoad: (page) => page <= 1, onStop: stops, stopEveryTime: everyTime, settleMs: undefined })
+    b.loadData()
+    await answer({ code: 0, data: rows(10, 1) })
+    for (let i = 0; i < 3; i++) await b.loadMore()
+    expect(stops).toHaveBeenCalledTimes(tips)
+    expect(asked).toEqual([1])
+    expect(b.pager.page.value).toBe(2)
+    b.rearm()
+    await b.loadMore()
+    expect(stops).toHaveBeenCalledTimes(tips + 1)
+  })
+
+  it('with the end by count, holding as many rows as the count ends the list', async () => {
+    const b = board({ end: 'count', settleMs: undefined, texts: { loading: '加载中...', ended: '没有更多', refreshing: '加载中' } })
+    b.loadData()
+    await answer({ code: 0, data: rows(10, 1), count: '10' })
+    await b.loadMore()
+    expect(b.loadText.value).toBe('没有更多')
+    expect(asked).toEqual([1])
+  })
+
+  it('a pull shows the indicator for its time, whatever the reply; the rows stay unless asked to go', async () => {
+    const kept = board()
+    kept.loadData()
+    await answer({ code: 0, data: rows(10, 1) })
+    kept.refresh()
+    kept.refresh()
+    expect(kept.refreshing.value).toBe(true)
+    expect(kept.refreshText.value).toBe('加载中...')
+    expect(kept.items.value).toHaveLength(10)
+    await answer('drop')
+    await vi.advanceTimersByTimeAsync(300)
+    expect(kept.refreshing.value).toBe(false)
+    expect(kept.refreshText.value).toBe('')
+    expect(asked).toEqual([1, 1])
+
+    const emptied = board({ clearOnPull: true, pullMs: 600 })
+    emptied.loadData()
+    await answer({ code: 0, data: rows(10, 1) })
+    emptied.refresh()
+    expect(emptied.items.value).toHaveLength(0)
+  })
+})

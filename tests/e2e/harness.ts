@@ -133,7 +133,15 @@ export function useBrowser(): void {
  * navigation never races the launch's; `launched: false` returns right after the page has loaded.
  */
 export async function openApp(
-  opts: { storage?: Record<string, unknown>; path?: string; initScript?: () => void; browser?: Browser; launched?: boolean } = {},
+  opts: {
+    storage?: Record<string, unknown>
+    path?: string
+    initScript?: () => void
+    browser?: Browser
+    launched?: boolean
+    /** the device's time zone (default Asia/Shanghai) */
+    timezoneId?: string
+  } = {},
 ): Promise<AppSession> {
   const from = opts.browser ?? browser
   if (!from) throw new Error('useBrowser() missing')
@@ -142,7 +150,7 @@ export async function openApp(
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
-    timezoneId: 'Asia/Shanghai',
+    timezoneId: opts.timezoneId ?? 'Asia/Shanghai',
     locale: 'zh-CN',
   })
   const allowed: RegExp[] = []

@@ -1,8 +1,10 @@
-// The board lists' own rules: the pull text, the waterfall's columns, and the paging of a board with its
-// end-line texts, timers, end notice and membership stop (the pager below them has its own tests).
+// The board lists' own rules: the pull text, the waterfall's columns, the paging of a board with its
+// end-line texts, timers, end notice and membership stop (the pager below them has its own tests), and
+// the 邀约 board's request.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { placeInColumns, pullText, useBoard, type BoardOptions } from '@/components/board-list/board'
 import type { HttpReply } from '@/services/http'
+import { mayLoadYaoyue, yaoyueParams } from '@/pages/index/lib/yaoyue'
 
 describe('pull text', () => {
   it.each([
@@ -118,6 +120,17 @@ describe('board paging', () => {
     expect(asked).toEqual([1, 2, 2])
   })
 
+  it('a failed first page keeps the placeholders until a pull brings the list', async () => {
+    const b = board()
+    b.loadData()
+    await answer('drop')
+    expect(b.firstLoad.value).toBe(true)
+    b.refresh()
+    await answer({ code: 0, data: [] })
+    expect(b.firstLoad.value).toBe(false)
+    expect(asked).toEqual([1, 1])
+  })
+
   it('a reply of a cleared list is dropped', async () => {
     const b = board()
     b.loadData()
@@ -175,4 +188,21 @@ describe('board paging', () => {
     emptied.refresh()
     expect(emptied.items.value).toHaveLength(0)
   })
+})
+
+describe('the 邀约 board request', () => {
+  it.each([
+    { what: 'the filter unset sends none of its keys', area: [], age: [], sent: {} },
+    { what: '"全部" sends 0 and 0', area: [0, 0], age: [20, 30], sent: { province_id: 0, areas_id: 0, age_min: 20, age_max: 30 } },
+    { what: 'a city and ages', area: [19, 273], age: [18, 50], sent: { province_id: 19, areas_id: 273, age_min: 18, age_max: 50 } },
+    { what: 'values as text', area: ['19', '273'], age: ['22', ''], sent: { province_id: 19, areas_id: 273, age_min: 22 } },
+  ])('$what', ({ area, age, sent }) => {
+    expect(yaoyueParams(3, 12, area as number[], age as number[])).toEqual({ page: 3, type: 1, cate_id: 12, limit: 10, ...sent })
+  })
+
+  it.each([
+    { page: 1, level: 0, may: true },
+    { page: 2, level: 0, may: false },
+    { page: 2, level: '3', may: true },
+  ])('page $page at level $level: $may', ({ page, level, may }) => expect(mayLoadYaoyue(page, { level } as any)).toBe(may))
 })

@@ -63,7 +63,7 @@ export interface BoardOptions<T> extends Omit<PagerOptions<T>, 'canLoad'> {
 export interface Board<T> {
   pager: Pager<T>
   items: Ref<T[]>
-  /** no reply of the current list yet: the placeholders are shown */
+  /** no list taken in since the last clearing: the placeholders are shown (also after a failed first page, until a pull) */
   firstLoad: ComputedRef<boolean>
   loadText: Ref<string>
   refreshing: Ref<boolean>
@@ -97,7 +97,7 @@ export function useBoard<T>(opts: BoardOptions<T>): Board<T> {
   // Timers of a list that has since been cleared do nothing.
   let epoch = 0
 
-  const firstLoad = computed(() => !pager.loaded.value && !pager.failed.value)
+  const firstLoad = computed(() => !pager.loaded.value)
 
   function clearData() {
     epoch += 1

@@ -15,6 +15,10 @@ const NON_MEMBER = 10003
 const LOCKED = 10006 // level 14, state 3
 const SHORT = 10007 // level 3, 150 coins
 
+/** The boards' own seed: 20 members (32001–32020) with two cards each; other modules seed rows too. */
+const SEEDED = (uid: unknown) => Number(uid) >= 32001 && Number(uid) <= 32020
+const ALL = 200
+
 const cards = (params: Record<string, unknown>) =>
   body(service.index.get_seek_list({ limit: 10, page: 1, cate_id: 1, province_id: 0, areas_id: 0, age_min: 18, age_max: 50, ...params }))
 const invitations = (params: Record<string, unknown> = {}) => body(service.index.get_invite_list({ page: 1, type: 1, limit: 50, ...params }))
@@ -23,7 +27,14 @@ describe('the 觅约 board', () => {
   const server = useLocalServer()
 
   it.each([
-    { what: '"全部" lists every card', params: {}, check: (rows: any[], count: number) => expect(count).toBe(40) },
+    {
+      what: '"全部" lists every card, the 40 of the seed among them',
+      params: { limit: ALL },
+      check: (rows: any[], count: number) => {
+        expect(rows).toHaveLength(count)
+        expect(rows.filter((r) => SEEDED(r.uid))).toHaveLength(40)
+      },
+    },
     { what: 'a category lists its own', params: { cate_id: 2, limit: 50 }, check: (rows: any[], count: number) => expect(rows.length).toBe(count) },
     {
       what: 'province and city',
@@ -50,9 +61,10 @@ describe('the 觅约 board', () => {
 
   it('a category is narrower than "全部", and a category titled "觅约" lists all', async () => {
     await server.signIn(MAN)
-    expect((await cards({ cate_id: 2, limit: 50 })).count).toBeLessThan(40)
+    const all = (await cards({})).count
+    expect((await cards({ cate_id: 2, limit: 50 })).count).toBeLessThan(all!)
     await server.control('state', { categories: { 1: [{ id: 1, title: '全部' }, { id: 7, title: '觅约' }], 2: [] } })
-    expect((await cards({ cate_id: 7 })).count).toBe(40)
+    expect((await cards({ cate_id: 7 })).count).toBe(all)
   })
 
   it('refuses a third page to a member without a level, not to a member', async () => {
@@ -75,16 +87,18 @@ describe('the 觅约 board', () => {
 describe('the 邀约 board', () => {
   const server = useLocalServer()
 
-  it('lists 25 invitations with count; an anonymous author is blank to others only', async () => {
+  it('lists the 25 seeded invitations among all with count; an anonymous author is blank to others only', async () => {
     await server.signIn(MAN)
-    const seen = await invitations({ cate_id: 11 })
-    expect(seen.count).toBe(25)
+    const seen = await invitations({ cate_id: 11, limit: ALL })
+    expect(seen.data).toHaveLength(seen.count!)
+    // the seed's own: its members', 晚风's and 林深见鹿's, and the anonymous ones (all of the seed)
+    expect(seen.data.filter((r: any) => r.uid === '' || SEEDED(r.uid) || r.uid === MAN || r.uid === WOMAN)).toHaveLength(25)
     const anonymous = seen.data.filter((r: any) => r.anonymity === 1)
     expect(anonymous.length).toBeGreaterThan(1)
     for (const row of anonymous) expect(row).toMatchObject({ uid: '', nickname: '', avatar: '' })
 
     await server.signIn(WOMAN)
-    const own = (await invitations({ cate_id: 11 })).data.filter((r: any) => r.uid === WOMAN)
+    const own = (await invitations({ cate_id: 11, limit: ALL })).data.filter((r: any) => r.uid === WOMAN)
     expect(own).toHaveLength(2)
     expect(own.find((r: any) => r.anonymity === 1)).toMatchObject({ nickname: '晚风' })
     expect(own.map((r: any) => r.invite_count).sort()).toEqual([0, 2])
@@ -99,7 +113,7 @@ describe('the 邀约 board', () => {
 
   it('filters by area and age, and by category', async () => {
     await server.signIn(MAN)
-    const all = (await invitations({ cate_id: 11 })).count!
+    const all = (await invitations({ cate_id: 11, limit: ALL })).count!
     const shenzhen = await invitations({ cate_id: 11, province_id: 19, areas_id: 273 })
     expect(shenzhen.count).toBeGreaterThan(0)
     expect(shenzhen.count).toBeLessThan(all)
@@ -144,6 +158,7 @@ describe('applying to an invitation', () => {
       { what: 'no level', viewer: NON_MEMBER },
       { what: 'locked', viewer: LOCKED },
     ]
+    const held = (await server.control('boards/applications', {})).data.length
     for (const c of cases) {
       let id = await openInvitation(c.viewer)
       if (c.setup) {
@@ -156,7 +171,7 @@ describe('applying to an invitation', () => {
       expect(reply.msg, c.what).not.toBe('')
       expect(await balance(c.viewer), c.what).toBe(before)
     }
-    expect((await server.control('boards/applications', {})).data).toHaveLength(2)
+    expect((await server.control('boards/applications', {})).data).toHaveLength(held)
   })
 
   it('a short balance refuses the second application', async () => {

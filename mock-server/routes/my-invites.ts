@@ -24,8 +24,8 @@ const MiyueStatus = { pending: 0, agreed: 1 } as const
 
 const AGREED_TEXT = '已同意'
 const DAY = 86_400_000
-// Seeded times count back from a fixed day, so lists keep their order whatever the clock says.
-const SEED_NOW = Date.UTC(2026, 11, 20, 4, 0, 0)
+// Seeded times count back from the hour of the last reset, so invitations stay valid for a month.
+let SEED_NOW = 0
 
 const pad = (n: number) => String(n).padStart(2, '0')
 /** "YYYY-MM-DD HH:mm:ss" in China time, as the server writes times. */
@@ -324,6 +324,7 @@ export const routes: Route[] = [
 ]
 
 export function reset(): void {
+  SEED_NOW = Math.floor(Date.now() / 3600_000) * 3600_000
   db.members.push(...seedMembers())
   seedRows()
   // At start the IM service has already taken its seed; after a reset it takes it again after this.

@@ -1,4 +1,4 @@
-// Draws the local server's six gift pictures (mock-server/assets/gifts/1..6.png) and writes each gift's
+// Draws the member card's two floating buttons (src/static/images/index/chat.png and gift.png) and the local server's six gift pictures (mock-server/assets/gifts/1..6.png) and writes each gift's
 // animation (mock-server/assets/gifts/1..6.svga): an SVGA 2 movie, a deflated protobuf message, in which
 // the gift's picture rises, grows and fades out over 1.5 s.
 // Run: node scripts/art/gifts.mjs
@@ -101,6 +101,30 @@ function movie(png) {
   const sprite = message(4, [bytes(1, 'gift'), ...frames])
   return deflateSync(Buffer.concat([bytes(1, '2.0.0'), params, image, sprite]))
 }
+
+// The card's floating buttons: a round violet button with a speech bubble, and one with a present.
+const button = (shape) => `(ctx, w, h) => {
+  const g = ctx.createLinearGradient(0, 0, w, h)
+  g.addColorStop(0, '#a18cff')
+  g.addColorStop(1, '#7c65fe')
+  ctx.fillStyle = g
+  ctx.beginPath(); ctx.arc(w / 2, h / 2, w / 2 - 2, 0, Math.PI * 2); ctx.fill()
+  ctx.fillStyle = '#fff'
+  ctx.strokeStyle = '#fff'
+  ctx.lineWidth = 7
+  ${shape}
+}`
+const bubble = `ctx.beginPath(); ctx.ellipse(60, 56, 32, 24, 0, 0, Math.PI * 2); ctx.fill()
+  ctx.beginPath(); ctx.moveTo(42, 72); ctx.lineTo(36, 92); ctx.lineTo(60, 78); ctx.fill()
+  ctx.fillStyle = '#7c65fe'; for (const x of [46, 60, 74]) { ctx.beginPath(); ctx.arc(x, 56, 4.5, 0, Math.PI * 2); ctx.fill() }`
+const present = `ctx.fillRect(32, 50, 56, 16); ctx.fillRect(36, 66, 48, 30)
+  ctx.fillStyle = '#7c65fe'; ctx.fillRect(57, 50, 6, 46)
+  ctx.beginPath(); ctx.ellipse(50, 42, 10, 7, 0.5, 0, Math.PI * 2); ctx.stroke()
+  ctx.beginPath(); ctx.ellipse(70, 42, 10, 7, -0.5, 0, Math.PI * 2); ctx.stroke()`
+await renderPngs([
+  { file: 'src/static/images/index/chat.png', width: 120, height: 120, draw: button(bubble) },
+  { file: 'src/static/images/index/gift.png', width: 120, height: 120, draw: button(present) },
+])
 
 await renderPngs(GIFTS.map(([colour, shape], i) => ({ file: `${DIR}/${i + 1}.png`, width: SIZE, height: SIZE, draw: body(colour, shape) })))
 GIFTS.forEach((_, i) => writeFileSync(`${DIR}/${i + 1}.svga`, movie(readFileSync(`${DIR}/${i + 1}.png`))))

@@ -90,7 +90,8 @@ describe('hidden card', () => {
     await mock('fault', { path: PATHS.other, code: 1002, msg: '登录过期' })
     const first = await openCard(`uid=${OWNER}`)
     await waitForRoute(first.page, '/pages/login/login')
-    await poll(async () => (await pageStack(first.page)).map((p) => p.route)).toEqual(['/pages/login/login'])
+    // the sign-in page's own start check may go on to the home tab: neither card page stays
+    await poll(async () => (await pageStack(first.page)).map((p) => p.route).filter((r) => r === CARD || r === '/pages/empty/hide-card')).toEqual([])
 
     await mock('fault', { path: PATHS.other, code: 1, msg: '该用户不存在' })
     const second = await openCard(`uid=${OWNER}`)

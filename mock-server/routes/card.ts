@@ -114,7 +114,7 @@ function seedInvitations(): void {
       images: i % 3 === 0 ? ['/uploads/wall/5.png'] : [],
       province_id: 19,
       areas_id: 273,
-      end_time: '2099-12-31',
+      end_time: `${new Date().getFullYear() + 1}-12-31`,
       fee: i % 2 ? 'AA' : '全包',
       anonymity: 0,
       ctime: `2024-05-${day} 12:00:00`,

@@ -39,6 +39,10 @@ describe('history', () => {
     s.allowErrors(FAILED_REQUEST)
     const { page } = s
     await poll(() => part.rows(page).count()).toBe(10)
+    // the newest first: three posts, then invitations
+    expect(await part.posts(page).count()).toBe(3)
+    expect(await top(page, '.card__row .invite').count()).toBe(7)
+    expect(await top(page, '.card__row .invite').first().innerText()).toContain('第9次邀约')
     expect(await part.end(page).count()).toBe(0)
 
     await mock('fault', { path: PATHS.history, code: 1, msg: '加载失败', times: 1 })

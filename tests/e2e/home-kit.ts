@@ -95,3 +95,14 @@ export async function scrollInvitationsTo(page: Page, board: Locator, n: number)
     { timeout: 15000, interval: 400 },
   ).toBe(n)
 }
+
+// ---- the 觅约 board ----
+
+/** The 觅约 board (its category strip and list pages). */
+export const miyueBoard = (page: Page): Locator => page.locator('.main-page').nth(0)
+
+/** The list page of the 觅约 board's category `index`. */
+export const miyueCategory = (page: Page, index = 0): Locator => miyueBoard(page).locator('.main-page__item').nth(index)
+
+/** The nicknames of the cards drawn in category `index` of the 觅约 board. */
+export const miyueNames = (page: Page, index = 0): Locator => miyueCategory(page, index).locator('.miyue-item__name')

@@ -32,8 +32,11 @@ export const API = {
   agree: '/api/appointment/apply/agree',
 } as const
 
+/** The category lists sign-in stores: the home tab under the list pages takes them and asks the server none. */
+const STORED_CATEGORIES = { cateList1: [{ title: '全部', cateId: 1 }], cateList2: [{ title: '全部', cateId: 11 }] }
+
 /** A member signed in with the server's configuration stored (and any `storage` added), on the home tab. */
-export const signedIn = (uid: number, storage: Record<string, unknown> = {}) => imSignedInAs(uid, storage)
+export const signedIn = (uid: number, storage: Record<string, unknown> = {}) => imSignedInAs(uid, { ...STORED_CATEGORIES, ...storage })
 
 /** Signed in and showing `path`. */
 export async function openAs(uid: number, path: string, storage: Record<string, unknown> = {}) {

@@ -136,6 +136,18 @@ describe("the local server's releases", () => {
     expect(await balanceOf(MAN)).toBe(1200 - 80)
   })
 
+  it('lists the new card and the new invitation first on their boards, in their city', async () => {
+    await server.signIn(WOMAN)
+    const { url, id } = await upload()
+    expect(await card({ image: [url], invite_desc: '板上第一张' })).toMatchObject({ code: 0 })
+    expect(await invitation({ content: '板上第一条', ncftpput: [{ img: 'blob:1', id }] })).toMatchObject({ code: 0 })
+    const filter = { limit: 10, page: 1, cate_id: '', ...place, age_min: 18, age_max: 50 }
+    const seek = (await service.index.get_seek_list(filter)).data as { data: Array<Record<string, unknown>> }
+    expect(seek.data[0]).toMatchObject({ uid: WOMAN, invite_desc: '板上第一张', image: url, areas_name: '深圳' })
+    const invites = (await service.index.get_invite_list(filter)).data as { data: Array<Record<string, unknown>> }
+    expect(invites.data[0]).toMatchObject({ uid: WOMAN, content: '板上第一条', end_time: '2027-01-02', fee: 'AA', anonymity: 1 })
+  })
+
   it.each([
     { what: 'a member without a level', uid: NO_LEVEL },
     { what: 'a paused member', uid: PAUSED },

@@ -8,6 +8,7 @@ import { fail, get, me, ok, post } from '../core/reply'
 import type { Member, Route } from '../core/types'
 import { areImFriends, befriendOnIm } from '../im/index'
 import { SEED_FRIENDS } from '../im/accounts'
+import { invitationRow } from './home'
 import { member } from './messages'
 
 /** The member with pages of every list. */
@@ -154,33 +155,12 @@ function seedRows(): void {
   }
 }
 
-/** The author fields an invitation row carries. */
-function authorOf(uid: number) {
-  const m = findMember.byUid(uid)
-  return { avatar: absUrl(String(m?.avatar ?? '')), nickname: m?.nickname ?? '', sex: m?.sex ?? 0, level: m?.level ?? 0 }
-}
-
 const applicationsTo = (inviteId: number) => boards.inviteApplications.filter((a) => a.invite_id === inviteId)
 
-/** An invitation as the lists show it (`YaoyuePost`), seen by `viewer`. */
+/** An invitation as the lists show it (`YaoyuePost`), seen by `viewer`, with the server's text of a state 3. */
 function postOf(inv: Invitation, viewer: number) {
   const mine = applicationsTo(inv.id).find((a) => a.uid === viewer)
-  return {
-    id: inv.id,
-    uid: inv.uid,
-    cate_id: inv.cate_id,
-    ...authorOf(inv.uid),
-    anonymity: inv.anonymity,
-    content: inv.content,
-    ncftpput: inv.images.map((url, i) => ({ id: i + 1, accesspath: absUrl(url) })),
-    end_time: inv.end_time,
-    fee: inv.fee,
-    ctime: inv.ctime,
-    utime: inv.utime,
-    if_applyfor: mine ? 1 : 0,
-    invite_count: applicationsTo(inv.id).length,
-    ...(mine ? { applyfor_state: mine.applyfor_state, ...(mine.state_t ? { state_t: mine.state_t } : {}) } : {}),
-  }
+  return { ...invitationRow(inv, viewer), ...(mine?.state_t ? { state_t: mine.state_t } : {}) }
 }
 
 /** A member's own invitations, newest first. */

@@ -33,6 +33,7 @@ const count = (page: Page, selector: string) => top(page, selector).count()
 
 const SCENARIOS: Scenario[] = [
   { call: 'apply_list', path: API.applications, route: at(MY_INVITE), after: async (page) => expect(await count(page, '.my-invite__list--0 .my-invite__row')).toBe(0) },
+  { call: 'get_invite_list', path: API.ownInvitations, route: at(MY_INVITE), after: async (page) => expect(await count(page, '.my-invite__list--1 .my-invite__row')).toBe(0) },
   { call: 'apply_detail', path: API.applicants, route: detailPath, after: async (page) => expect(await count(page, '.invite-detail__row')).toBe(0) },
   {
     call: 'apply_audit',

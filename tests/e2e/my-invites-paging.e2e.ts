@@ -42,6 +42,8 @@ const tab = (i: number, api: string, total: number): PagedList => ({
 })
 
 const LISTS: PagedList[] = [
+  tab(0, API.applications, 13),
+  tab(1, API.ownInvitations, 12),
   { name: 'paid cards', route: '/pages/profile/miyue-friends', api: API.paidCards, row: '.push-item', scope: '', limit: 10, total: 12, toEnd: reachBottom, pull: pullPage },
   { name: '觅约 applications', route: '/pages/profile/miyue-apply', api: API.miyueApplications, row: '.miyue-apply__row', scope: '', limit: 20, total: 22, toEnd: reachBottom, pull: pullPage },
 ]
@@ -70,7 +72,7 @@ describe.each(LISTS)('$name', (l) => {
 
   it('two reaches of the bottom in a row ask for the next page once', async () => {
     const { page } = await open(l)
-    await fault({ path: l.api, delay: 1000, times: 1 })
+    await fault({ path: l.api, delay: 2500, times: 1 })
     await l.toEnd(page)
     await l.toEnd(page)
     await poll(() => count(page, l)).toBe(Math.min(2 * l.limit, l.total))
@@ -81,12 +83,12 @@ describe.each(LISTS)('$name', (l) => {
 
   it('a pull-down while page 2 is on its way drops that page', async () => {
     const { page } = await open(l)
-    await fault({ path: l.api, delay: 1500, times: 1 })
+    await fault({ path: l.api, delay: 2500, times: 1 })
     await l.toEnd(page)
     await poll(async () => (await pagesAsked(l.api)).length).toBe(2)
     await l.pull(page)
     await poll(async () => (await pagesAsked(l.api)).length).toBe(3)
-    await page.waitForTimeout(1800) // page 2 of the old list arrives now
+    await page.waitForTimeout(2800) // page 2 of the old list arrives now
     expect(await count(page, l)).toBe(l.limit)
     expect(await loadLine(page, l.scope)).toBe(MORE)
     expect((await pagesAsked(l.api)).slice(0, 3)).toEqual(['1', '2', '1'])

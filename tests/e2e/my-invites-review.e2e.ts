@@ -2,8 +2,8 @@
 // "聊天", the others with the buttons of their state, each audit with its own reply.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useBrowser } from './harness'
-import { API, FRIEND_APPLICANT, LISTS_MEMBER, areFriends, calls, chatOpened, fault, newToasts, openAs, ownInvitations, poll, toast, top } from './my-lists-kit'
+import { readStorage, useBrowser } from './harness'
+import { API, FRIEND_APPLICANT, LISTS_MEMBER, areFriends, calls, chatOpened, fault, goTo, imSignedIn, newToasts, openAs, openMessages, ownInvitations, poll, toast, top } from './my-lists-kit'
 
 useBrowser()
 
@@ -78,6 +78,20 @@ describe('audit', () => {
     expect(sent[0].body).toMatchObject({ state: 1 })
     expect(name).toBe(FIRST_PENDING.nickname)
     expect(await areFriends(`qv${LISTS_MEMBER}`, FIRST_PENDING.account_number)).toBe(true)
+  })
+
+  it('after an agree, the applicant counts as a friend once the friend list is stored again', async () => {
+    const s = await openReview()
+    await rowOf(s.page, FIRST_PENDING.nickname).locator('.invite-detail__button').first().click()
+    await toast(s.page, '添加成功')
+    // the member's invitations store the IM friends anew
+    await s.page.evaluate(() => history.back())
+    await openMessages(s.page)
+    await imSignedIn(s.page)
+    await goTo(s.page, '/pages/profile/my-invite')
+    await poll(async () => ((await readStorage(s.page)).friendList as string[] | undefined) ?? []).toContain(FIRST_PENDING.account_number)
+    await goTo(s.page, `${DETAIL}?id=${s.inv.id}`)
+    await poll(() => friendRows(s.page).locator('.invite-detail__name').allInnerTexts()).toEqual([FRIEND_APPLICANT.nickname, FIRST_PENDING.nickname])
   })
 
   it('a refusal answered with code 1 stays pending and shows its msg; an accepted one gives "已拒绝"', async () => {

@@ -2,11 +2,12 @@
 // them, the list's load-more line, reaching the bottom and pulling down, and the server's requests by path.
 import type { Page } from 'playwright-core'
 import { mock, sleep } from './harness'
-import { pullDown, signedIn as imSignedInAs, topQuery } from './im-kit'
+import { pullDown as pullPageDown, signedIn as imSignedInAs, topQuery } from './im-kit'
+import { pullDown } from './square-kit'
 import { calls, goTo, top } from './wallet-kit'
 
 export { calls, fault, goTo, poll, top } from './wallet-kit'
-export { befriend, imFault, imSignedIn, openMessages, pullDown } from './im-kit'
+export { befriend, imFault, imSignedIn, openMessages } from './im-kit'
 export { FAULTS, clearFaults, toast, newToasts } from './profile-edit-kit'
 
 /** The member with pages of every list (13 applications, 12 own invitations, 12 paid cards, 30 applications to his cards). */
@@ -68,7 +69,7 @@ export async function reachBottom(page: Page): Promise<void> {
 
 /** Pulls the page down and waits until the platform has let it go. */
 export async function pullPage(page: Page): Promise<void> {
-  await pullDown(page)
+  await pullPageDown(page)
   await sleep(300)
 }
 
@@ -84,14 +85,28 @@ export const addApplications = (count: number, cate_id = 3, uid = LISTS_MEMBER) 
 /** The chat page's query once it is on top, decoded as the chat reads it. */
 export const chatOpened = (page: Page) => topQuery(page, CHAT_PAGE)
 
-/** Scrolls a scroll view of the page on top to its end anew (up first, so that its lower edge is reached again). */
-export async function scrollViewToEnd(page: Page, selector: string): Promise<void> {
-  const scroller = top(page, `${selector} .uni-scroll-view`).first()
-  await page.waitForTimeout(300)
-  await scroller.evaluate((el) => el.scrollTo(0, 0))
-  await page.waitForTimeout(300)
-  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+/** Scrolls a scroll view of the page on top to its top or its end (the platform's scroll view nests its boxes; the one that scrolls has overflow). */
+function scrollView(page: Page, selector: string, to: 'top' | 'end') {
+  return top(page, selector)
+    .first()
+    .evaluate((view, where) => {
+      const boxes = [view, ...view.querySelectorAll<HTMLElement>('.uni-scroll-view')] as HTMLElement[]
+      const box = boxes.find((b) => /auto|scroll/.test(getComputedStyle(b).overflowY)) ?? boxes[boxes.length - 1]
+      box.scrollTo(0, where === 'top' ? 0 : box.scrollHeight)
+    }, to)
 }
 
-/** Pulls a scroll view down past its refresher's threshold. */
-export { pullDown as pullView } from './square-kit'
+/** Scrolls a scroll view to its end anew (up first, so that its lower edge is reached again). */
+export async function scrollViewToEnd(page: Page, selector: string): Promise<void> {
+  await page.waitForTimeout(300)
+  await scrollView(page, selector, 'top')
+  await page.waitForTimeout(300)
+  await scrollView(page, selector, 'end')
+}
+
+/** Pulls a scroll view down from its top past its refresher's threshold. */
+export async function pullView(page: Page, selector: string): Promise<void> {
+  await scrollView(page, selector, 'top')
+  await page.waitForTimeout(300)
+  await pullDown(page, selector)
+}

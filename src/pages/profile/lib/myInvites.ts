@@ -13,13 +13,6 @@ export type AuditState = typeof ApplyState.agreed | typeof ApplyState.refused
 
 export const FRIEND_LIST_KEY = 'friendList'
 
-/** The invitation the applicant page shows (the fields it reads before the invitation item draws it). */
-export interface InvitationRecord {
-  id?: number | string
-  content?: string
-  [key: string]: unknown
-}
-
 /** A row of the applicant list of one invitation. */
 export interface YaoyueApplicant {
   id: number | string

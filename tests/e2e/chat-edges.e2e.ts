@@ -41,7 +41,8 @@ const menuOf = async (page: Page, text: string) => {
 describe('rows of the history', () => {
   it('labels received rows by age: none within 10 minutes of today, the time of day, or date and time', async () => {
     const now = Date.now()
-    const d = new Date(now)
+    // a night before today and more than ten minutes ago, also in a run just after midnight
+    const d = new Date(now - 20 * 60_000)
     // the middle of the minute, so that the seconds a run takes do not move it
     const lastNight = new Date(d.getFullYear(), d.getMonth(), d.getDate() - 1, 23, 58, 30).getTime()
     const eleven = now - 660_000

@@ -174,7 +174,10 @@ describe('the other listeners', () => {
       fromUser: { ...fromUser, avatar: '', title: fromUser.nickname },
       target: { username: alice.username, type, isNoDisturb: false },
     } as never)
-    await flush(20)
+    // the chat opens (or the failure is told) once the IM service has answered
+    if (chat) await until(() => fakeUni.state.pages.at(-1)?.route === 'pages/im/im-chat/im-chat')
+    else if (toasts.length) await until(() => toastTexts().length === toasts.length)
+    else await flush(20)
     const top = fakeUni.state.pages.at(-1)!
     if (chat) expect([top.route, top.options]).toEqual(['pages/im/im-chat/im-chat', expect.any(Object)])
     else expect(top.route).toBe('pages/index/index')

@@ -20,6 +20,9 @@ describe('route table in the browser', () => {
       await waitForRoute(page, route.path)
       await page.waitForTimeout(100)
       expect(app.errors, route.path).toEqual([])
+      // The sign-in page resumes the stored session and relaunches the home tab; the walk goes on from there,
+      // so that the relaunch cannot land on the next page of the table.
+      if (route.path === '/pages/login/login') await waitForRoute(page, '/pages/index/index')
     }
     // The framework's own stylesheet must not fetch anything from another host either (it would a few
     // seconds after start).

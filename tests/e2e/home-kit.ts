@@ -1,6 +1,6 @@
-// What the home tab's browser tests share: a signed-in app on the home tab (on a fixed clock and in a
-// chosen time zone when asked), the 邀约 board, the boards' calls, invitations of the test's own, and a
-// finger scrolling a board's list to its end.
+// What the home tab's browser tests share: a signed-in app on the home tab (in a chosen time zone when
+// asked), the 邀约 board, the boards' calls, invitations of the test's own, and a finger scrolling a
+// board's list to its end.
 import type { Locator, Page } from 'playwright-core'
 import { mock, openApp, toastTexts, waitForRoute, type AppSession } from './harness'
 import { eventually, storedSession } from './square-kit'
@@ -40,8 +40,8 @@ export async function openHome(uid: number, opts: HomeOptions = {}): Promise<Hom
   return { ...app, toasts: () => toastTexts(app.page) }
 }
 
-/** The 邀约 board's list page on screen. */
-export const yaoyueBoard = (page: Page): Locator => page.locator('.main-page').nth(1)
+/** The list of the 邀约 board's first category. */
+export const yaoyueBoard = (page: Page): Locator => page.locator('.main-page').nth(1).locator('.board-list').first()
 
 /** Selects the 邀约 board from the top strip. */
 export async function openYaoyue(page: Page): Promise<Locator> {
@@ -73,7 +73,7 @@ export async function onlyInvitations(uid: number, rows: Array<Record<string, un
 
 /** Scrolls a board's list to its end the way a finger does, from a little above it. */
 export async function listToEnd(page: Page, board: Locator): Promise<void> {
-  const scroller = board.locator('.uni-scroll-view').first()
+  const scroller = board.locator('.board-list__scroll .uni-scroll-view').first()
   await scroller.evaluate((el) => {
     const main = el.querySelector(':scope > div') as HTMLElement
     main.scrollTop = main.scrollHeight - main.clientHeight - 400

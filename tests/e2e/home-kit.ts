@@ -78,7 +78,8 @@ export async function listToEnd(page: Page, board: Locator): Promise<void> {
     const main = el.querySelector(':scope > div') as HTMLElement
     main.scrollTop = main.scrollHeight - main.clientHeight - 400
   })
-  await page.waitForTimeout(60)
+  // The scroll view tells an arrival at the end only on a move down, at most one each 200 ms.
+  await page.waitForTimeout(250)
   await scroller.evaluate((el) => {
     const main = el.querySelector(':scope > div') as HTMLElement
     main.scrollTop = main.scrollHeight

@@ -1,11 +1,12 @@
 // The home filter pop-up: its start from the home page's query (defensively read), the hot-city chips,
-// the two linked picker columns, and the age slider under a finger.
+// the two linked picker columns, the age slider under a finger, and what "确定" writes into the home tab.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { requestLog, sleep, useBrowser, waitForRoute } from './harness'
+import { HOME, INVITE_LIST, SEEK_LIST, openHome, openYaoyue, sent } from './home-kit'
 import { touch } from './im-kit'
-import { pushPage } from './release-kit'
-import { signedIn, top } from './wallet-kit'
-import { useBrowser } from './harness'
+import { MAN, pushPage } from './release-kit'
+import { calls, poll, signedIn, top } from './wallet-kit'
 
 useBrowser()
 
@@ -79,5 +80,69 @@ describe('choosing', () => {
     const from = again.x + again.width / 2
     await touch(page, [from, from + 60, 360, 372].map((px) => ({ x: px, y })))
     expect((await shown(page)).ages).toEqual(['50', '50'])
+  })
+})
+
+describe('over the home tab', () => {
+  /** The home tab of a member, both boards loaded once (the 邀约 board loads when first shown), then the filter. */
+  async function fromHome() {
+    const app = await openHome(MAN)
+    await poll(async () => (await calls(SEEK_LIST)).length > 0).toBe(true)
+    await openYaoyue(app.page)
+    await poll(async () => (await calls(INVITE_LIST)).length > 0).toBe(true)
+    await openFilterFromHome(app.page)
+    return app
+  }
+
+  async function openFilterFromHome(page: Page): Promise<void> {
+    await page.locator('.home__filter').click()
+    await waitForRoute(page, FILTER)
+    await top(page, '.filter__row--on').first().waitFor()
+  }
+
+  /** The boards' requests after log entry `from`. */
+  const boardCalls = async (from: number) => (await requestLog()).slice(from).filter((e) => e.path === SEEK_LIST || e.path === INVITE_LIST)
+
+  it('"确定" at once writes 全部 and 18 to 50, and both boards load again with them', async () => {
+    const { page } = await fromHome()
+    expect(await shown(page)).toEqual(DEFAULTS)
+    const from = (await requestLog()).length
+    await top(page, '.filter__confirm').click()
+    await waitForRoute(page, HOME)
+    await poll(async () => new Set((await boardCalls(from)).map((e) => e.path))).toEqual(new Set([SEEK_LIST, INVITE_LIST]))
+    for (const e of await boardCalls(from)) {
+      expect([sent(e).province_id, sent(e).areas_id, sent(e).age_min, sent(e).age_max].map(Number)).toEqual([0, 0, 18, 50])
+    }
+  })
+
+  it('the "深圳市" chip and a moved handle are written: both boards ask for 19 / 273 and those ages, and the pop-up opens on them again', async () => {
+    const { page } = await fromHome()
+    await top(page, '.filter__chip').filter({ hasText: '深圳市' }).click()
+    const low = (await top(page, '.range-slider__handle').first().boundingBox())!
+    await touch(page, [0, 20, 40, 60].map((d) => ({ x: low.x + low.width / 2 + d, y: low.y + low.height / 2 })))
+    const ages = (await shown(page)).ages
+    expect(Number(ages[0])).toBeGreaterThan(18)
+    const from = (await requestLog()).length
+    await top(page, '.filter__confirm').click()
+    await waitForRoute(page, HOME)
+    await poll(async () => new Set((await boardCalls(from)).map((e) => e.path))).toEqual(new Set([SEEK_LIST, INVITE_LIST]))
+    for (const e of await boardCalls(from)) {
+      expect([sent(e).province_id, sent(e).areas_id, sent(e).age_min, sent(e).age_max].map(Number)).toEqual([19, 273, ...ages.map(Number)])
+    }
+
+    await openFilterFromHome(page)
+    expect(await shown(page)).toEqual({ rows: ['广东', '深圳'], chip: ['深圳市'], ages })
+  })
+
+  it('a tap in the strip goes back without writing anything', async () => {
+    const { page } = await fromHome()
+    await top(page, '.filter__chip').filter({ hasText: '深圳市' }).click()
+    const from = (await requestLog()).length
+    await top(page, '.filter__strip').click({ position: { x: 40, y: 40 } })
+    await waitForRoute(page, HOME)
+    await sleep(800)
+    expect(await boardCalls(from)).toEqual([])
+    await openFilterFromHome(page)
+    expect(await shown(page)).toEqual(DEFAULTS)
   })
 })

@@ -2,8 +2,10 @@
 // uploaded pictures that a refusal keeps, the charge and the user record that follows, one request per
 // tap, the nine-picture limit, and the categories and places each page offers.
 import { describe, expect, it } from 'vitest'
-import { mock, pageStack, requestLog, toastTexts, useBrowser, waitForRoute, waitForToast } from './harness'
+import { pageStack, requestLog, toastTexts, useBrowser, waitForRoute, waitForToast } from './harness'
+import { INVITE_LIST, SEEK_LIST, WOMAN, miyueCategory, openHome, openYaoyue, pullDown } from './home-kit'
 import {
+  CONFIG,
   HOME,
   MAN,
   MIYUE,
@@ -134,5 +136,45 @@ describe('the 觅约 page', () => {
     await waitForRoute(page, HOME)
     expect(await calls(UPLOAD)).toHaveLength(1)
     expect(await calls(MIYUE_CALL)).toHaveLength(1)
+  })
+})
+
+describe('from the home tab', () => {
+  it('a woman releases from the release button at once; the board keeps its rows until a pull shows her card first', async () => {
+    const { page } = await openHome(WOMAN, { storage: { config: CONFIG } })
+    await poll(async () => (await calls(SEEK_LIST)).length > 0).toBe(true)
+    const descs = () => miyueCategory(page, 0).locator('.miyue-item__desc').allTextContents()
+    await poll(async () => (await descs()).length > 0).toBe(true)
+    await page.locator('.home__release').click()
+    await waitForRoute(page, MIYUE)
+    await chips(page).first().waitFor()
+    await fillForm(page, '板上见', false)
+    await pickPictures(page, 1)
+    await publish(page)
+    await waitForRoute(page, HOME)
+    await poll(async () => (await pageStack(page)).map((p) => p.route)).toEqual([HOME])
+    expect(await descs()).not.toContain('板上见')
+
+    await pullDown(page, '.main-page__item')
+    await poll(async () => (await descs())[0]).toBe('板上见')
+  })
+
+  it('a man confirms the price, releases an invitation, pays once, and after a pull it shows first on the 邀约 board', async () => {
+    const { page } = await openHome(MAN, { storage: { config: CONFIG } })
+    const board = await openYaoyue(page)
+    await poll(async () => (await calls(INVITE_LIST)).length > 0).toBe(true)
+    await page.locator('.home__release').click()
+    await waitForRoute(page, '/pages/popup/popup-tip')
+    await page.locator('.tip-button').click()
+    await waitForRoute(page, YAOYUE)
+    await chips(page).first().waitFor()
+    await fillForm(page, '邀约板上见', true)
+    await publish(page)
+    await waitForRoute(page, HOME)
+    expect(await balanceOf(MAN)).toBe(1200 - 80)
+    expect(await calls(YAOYUE_CALL)).toHaveLength(1)
+
+    await pullDown(page, '.main-page >> nth=1 >> .main-page__item')
+    await poll(async () => (await board.locator('.invite').first().textContent()) ?? '').toContain('邀约板上见')
   })
 })

@@ -1,10 +1,17 @@
-// My likes: long tasks while a list of 500 liked members is paged to its end, 20 at a time (25 pages).
+// My likes: long tasks while a list of 500 liked members is paged to its end, 20 at a time (25 pages), and,
+// in the same run, while the loaded list is scrolled back up without loading anything.
 import { goTo, mock, openHome, until } from '../lib/benchKit.mjs'
 
 export const title = 'My likes (375 px, CPU 4× slower)'
 
 const MEMBER = 40050
 const ROWS = 500
+
+const startLongTasks = () =>
+  (window.__long = []) &&
+  new PerformanceObserver((list) => window.__long.push(...list.getEntries().map((e) => e.duration))).observe({ type: 'longtask' })
+
+const shown = (long) => (long.length ? `${long.length}, longest ${Math.round(Math.max(...long))} ms` : 'none')
 
 export default async function ({ appUrl, signIn, newPage }) {
   const storage = await signIn(MEMBER)
@@ -14,10 +21,7 @@ export default async function ({ appUrl, signIn, newPage }) {
     await openHome(page, appUrl)
     await goTo(page, '/pages/profile/my-like')
     await until(page, () => document.querySelectorAll('.like-row').length === 20)
-    await page.evaluate(() => {
-      window.__long = []
-      new PerformanceObserver((list) => window.__long.push(...list.getEntries().map((e) => e.duration))).observe({ type: 'longtask' })
-    })
+    await page.evaluate(startLongTasks)
     // Scroll to the end again and again, the way a thumb does, until the list has said it holds everything.
     for (let i = 0; i < 80; i++) {
       const done = await page.evaluate(() => document.querySelector('.uni-load-more__text')?.textContent?.includes('没有更多'))
@@ -28,10 +32,16 @@ export default async function ({ appUrl, signIn, newPage }) {
       await page.waitForTimeout(500)
     }
     const rows = await page.evaluate(() => document.querySelectorAll('.like-row').length)
-    const long = await page.evaluate(() => window.__long)
-    const ms = (t) => `${Math.round(t)} ms`
+    const paging = await page.evaluate(() => window.__long)
+    await page.evaluate(() => (window.__long = []))
+    for (let i = 0; i < 25; i++) {
+      await page.evaluate(() => window.scrollBy(0, -1500))
+      await page.waitForTimeout(200)
+    }
+    const scrolling = await page.evaluate(() => window.__long)
     return [
-      [`long tasks over 50 ms while my likes pages to its end (${rows} rows, 25 pages; target: none)`, long.length ? `${long.length}, longest ${ms(Math.max(...long))}` : 'none'],
+      [`long tasks over 50 ms while my likes pages to its end (${rows} rows, 25 pages; target: none)`, shown(paging)],
+      [`long tasks over 50 ms while the ${rows} loaded rows are scrolled back up, same run`, shown(scrolling)],
     ]
   } finally {
     await context.close()

@@ -153,6 +153,13 @@ export const POSTS: PagedList = {
   seed: () => seedOwnPosts(25),
 }
 
+/** The n-th row of my likes, and the colour its heart is drawn in. */
+export const likeRow = (page: Page, n: number) => top(page, '.like-row').nth(n)
+export const heartColour = (page: Page, n: number) =>
+  likeRow(page, n).locator('.like-row__heart .uni-icons').evaluate((el) => getComputedStyle(el).color)
+export const PINK = 'rgb(247, 104, 215)'
+export const GREY = 'rgb(204, 204, 204)'
+
 export async function openList(list: PagedList): Promise<SignedIn> {
   await list.seed?.()
   const app = await onPage(list.path)

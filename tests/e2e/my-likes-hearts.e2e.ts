@@ -1,17 +1,10 @@
 // The hearts of my likes in the browser against the local API server (the card page's like route): a heart
 // tapped twice, a refused unlike, and an unliked member gone after a reload.
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 import { useBrowser } from './harness'
-import { API, FAULTS, LIKES, PAGES, callsOf, faultOn, onPage, poll, pullDown, rowsShown, sent, toast, top, underFault } from './mine-kit'
+import { API, FAULTS, GREY, LIKES, PAGES, PINK, callsOf, faultOn, heartColour, likeRow as row, onPage, poll, pullDown, rowsShown, sent, toast, top, underFault } from './mine-kit'
 
 useBrowser()
-
-const row = (page: Page, n: number) => top(page, '.like-row').nth(n)
-const heartColour = (page: Page, n: number) =>
-  row(page, n).locator('.like-row__heart .uni-icons').evaluate((el) => getComputedStyle(el).color)
-const PINK = 'rgb(247, 104, 215)'
-const GREY = 'rgb(204, 204, 204)'
 
 describe('my likes: hearts', () => {
   it('a heart tapped twice sends an unlike and then a like, and is pink again; the row stays', async () => {

@@ -1,17 +1,10 @@
-// My likes in the browser against the local API server: paging, the hearts with their requests and
-// failures, and the card a row opens.
+// My likes in the browser against the local API server: paging, the rows and the card a row opens (the
+// hearts are in my-likes-hearts).
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 import { currentRoute, useBrowser, waitForRoute } from './harness'
-import { API, LIKES, PAGES, callsOf, faultOn, onPage, pagingCases, poll, rowsShown, sent, toast, top } from './mine-kit'
+import { LIKES, PAGES, likeRow as row, onPage, pagingCases, rowsShown } from './mine-kit'
 
 useBrowser()
-
-const row = (page: Page, n: number) => top(page, '.like-row').nth(n)
-const heartColour = (page: Page, n: number) =>
-  row(page, n).locator('.like-row__heart .uni-icons').evaluate((el) => getComputedStyle(el).color)
-const PINK = 'rgb(247, 104, 215)'
-const GREY = 'rgb(204, 204, 204)'
 
 describe('my likes: paging', () => pagingCases(LIKES))
 

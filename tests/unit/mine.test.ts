@@ -2,7 +2,7 @@
 // The member's own pages without a browser: the hearts of my likes, the feedback form's pictures and
 // sending, the about record, and the local server's likes, invited users, feedback and about.
 import { describe, expect, it } from 'vitest'
-import { createHearts, likedRows, signatureText, type LikedRow } from '@/pages/profile/lib/myLike'
+import { createHearts, cssUrl, likedRows, signatureText, type LikedRow } from '@/pages/profile/lib/myLike'
 import { addPictures, isBlank, sendFeedback, type FeedbackForm } from '@/pages/profile/lib/feedback'
 import { aboutPage } from '@/pages/profile/lib/mine'
 import type { Reply } from '@/services/reply'
@@ -69,6 +69,13 @@ describe('hearts of my likes', () => {
       [1, true, '暂无'],
       ['2', true, '你好'],
     ])
+  })
+})
+
+describe('an avatar as a background', () => {
+  it('a quote, a backslash or a line break in the address cannot end the CSS value', () => {
+    expect(cssUrl('http://x/a.png')).toBe('url("http://x/a.png")')
+    expect(cssUrl('http://x/a".png\\\n);color:red')).toBe('url("http://x/a%22.png%5C%0A);color:red")')
   })
 })
 

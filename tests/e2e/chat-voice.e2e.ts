@@ -75,13 +75,16 @@ describe('hold-to-talk', () => {
     const a = await voiceChat(mic)
     const tip = chatPage(a.page).locator('.chat-record__tip')
     const seen: string[] = []
+    // the tip is read for as long as the finger is down, however long a loaded machine stretches the hold
+    let holding = true
     const watching = (async () => {
-      for (let i = 0; i < 40; i++) {
+      while (holding) {
         if (await tip.isVisible()) seen.push((await tip.innerText()).trim())
         await sleep(50)
       }
     })()
     await hold(a.page, pad(a.page), { beforeMs: 800, up: 60, afterMs: 600 })
+    holding = false
     await watching
     expect([...new Set(seen)]).toEqual(['手指上滑 取消发送', '松开手指 取消发送'])
   })

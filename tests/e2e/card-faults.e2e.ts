@@ -1,7 +1,7 @@
 // The member card under failed requests: the card itself, and the like, the friend test, the WeChat
 // purchase and the gift list. No crash, no false success, nothing left spinning.
 import { describe, expect, it } from 'vitest'
-import { currentRoute, mock, sleep, toastTexts, useBrowser, waitForRoute, waitForToast } from './harness'
+import { currentRoute, mock, pageStack, sleep, toastTexts, until, useBrowser, waitForRoute, waitForToast } from './harness'
 import { CARD, FAILED_REQUEST, FAILURES, OWNER, PATHS, VIEWER, balanceOf, cardShown, confirmTip, isPopupOpen, openCard, part, poll, pushCard } from './card-kit'
 
 useBrowser()
@@ -34,7 +34,12 @@ describe('actions on a shown card', () => {
 
     await part.like(page).click()
     if (!toast) {
-      await waitForRoute(page, '/pages/login/login')
+      // the sign-in page replaces every page; its own start check may resume the still valid session on the
+      // home tab, so either stands alone
+      await until(async () => {
+        const routes = (await pageStack(page)).map((p) => p.route)
+        return routes.length === 1 && ['/pages/login/login', '/pages/index/index'].includes(routes[0])
+      }, 8000, 'the sign-in page alone')
       expect(await toastTexts(page)).not.toContain('添加喜欢')
       return
     }

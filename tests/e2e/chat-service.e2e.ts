@@ -154,6 +154,8 @@ describe('customer page', () => {
       expect(await dialogShown(page)).toBe(true)
       await page.locator('.uni-dialog-button', { hasText: '取消' }).click()
       await until(async () => !(await dialogShown(page)), 3000, 'the dialog closed')
+      // the same text shown again while the last toast is still up would not count as a new toast
+      await until(async () => !(await page.locator('uni-toast').isVisible()), 5000, 'the toast gone')
     }
     await typeCharge(page, root, '12.5')
     await okButton(page).dblclick()

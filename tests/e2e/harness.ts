@@ -153,7 +153,9 @@ export async function openApp(
     timezoneId: opts.timezoneId ?? 'Asia/Shanghai',
     locale: 'zh-CN',
   })
-  const allowed: RegExp[] = []
+  // Chromium's notice that a finger which landed while the page was busy became a scroll the page may not
+  // cancel: the browser's own intervention, not an error of the app (the test sees what the gesture did).
+  const allowed: RegExp[] = [/Ignored attempt to cancel a touchmove event with cancelable=false/]
   const session: AppSession = {
     page: undefined as unknown as Page,
     context,

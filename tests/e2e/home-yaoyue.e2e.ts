@@ -1,7 +1,7 @@
 // The 邀约 board: its request with and without the filter, paging by the server's count, the stop after
 // the first page for members without a level, the pull, and every list fault leaving the board usable.
 import { describe, expect, it } from 'vitest'
-import { mock, useBrowser, waitForRoute } from './harness'
+import { mock, sleep, useBrowser, waitForRoute } from './harness'
 import {
   FAILED_REQUEST,
   INVITE_LIST,
@@ -69,9 +69,15 @@ describe('the 邀约 board', () => {
 
   it('a pull reloads page 1', async () => {
     const { page } = await openHome(MAN)
+    // A finger that lands while the page is still busy drawing is taken by the browser as a scroll the page
+    // may not cancel; such a pull is made again.
     const board = await openYaoyue(page)
     await eventually(() => invitations(board).count()).toBe(10)
-    await pullDown(page, '.main-page >> nth=1 >> .board-list__scroll', 300)
+    for (let attempt = 0; attempt < 3 && (await pagesAsked()).length < 2; attempt++) {
+      await page.evaluate(() => new Promise((done) => requestIdleCallback(() => done(null), { timeout: 2000 })))
+      await pullDown(page, '.main-page >> nth=1 >> .board-list__scroll', 300)
+      await sleep(2000)
+    }
     await eventually(pagesAsked).toEqual([1, 1])
     await eventually(() => invitations(board).count()).toBe(10)
   })

@@ -5,11 +5,23 @@ import type { Pager, PagerStatus } from '@/composables/usePager'
 
 const PULL_STOP_MS = 600
 
-export function usePagerHooks(pager: Pick<Pager<unknown>, 'load' | 'refresh'>): void {
+type PagedList = Pick<Pager<unknown>, 'load' | 'refresh'>
+
+export function usePagerHooks(pager: PagedList): void {
   onLoad(() => void pager.load())
-  onReachBottom(() => void pager.load())
+  usePagerScrollHooks(pager)
+}
+
+/**
+ * The next page at every reach of the bottom and page 1 on a pull-down, for a page that starts its list
+ * itself; until `ready` holds, neither asks for anything (the pull-down animation still stops).
+ */
+export function usePagerScrollHooks(pager: PagedList, ready: () => boolean = () => true): void {
+  onReachBottom(() => {
+    if (ready()) void pager.load()
+  })
   onPullDownRefresh(() => {
-    void pager.refresh()
+    if (ready()) void pager.refresh()
     setTimeout(() => uni.stopPullDownRefresh(), PULL_STOP_MS)
   })
 }

@@ -7,6 +7,7 @@ import { WebSocket } from 'ws'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { chromiumPath, CHROMIUM_FLAGS } from '../../scripts/lib/chromium.mjs'
 import { E2E_URL } from './ports'
+import { CPU_RATE, POLL_MS, scaled } from './modes'
 
 export { E2E_URL }
 
@@ -183,6 +184,10 @@ export async function openApp(
     }, opts.storage)
   }
   const page = await context.newPage()
+  if (CPU_RATE > 1) {
+    await throttle(context, page)
+    context.on('page', (more) => void throttle(context, more).catch(() => undefined))
+  }
   session.page = page
   page.on('console', (msg) => {
     const text = msg.text()
@@ -201,7 +206,7 @@ export async function openApp(
   if (opts.launched !== false) {
     // A launch that never settles is for the test to find out; here it only stops waiting.
     await page
-      .waitForFunction(() => performance.getEntriesByName('launch-screen-closed').length > 0, undefined, { timeout: 10000, polling: 50 })
+      .waitForFunction(() => performance.getEntriesByName('launch-screen-closed').length > 0, undefined, { timeout: scaled(10000), polling: POLL_MS })
       .catch(() => undefined)
   }
   return session
@@ -260,12 +265,13 @@ export async function waitForToast(page: Page, text: string, opts: { since?: num
  * it gave.
  */
 export async function until<T>(fn: () => T | Promise<T>, timeout = 5000, what = 'a condition'): Promise<NonNullable<T>> {
-  const end = Date.now() + timeout
+  const limit = scaled(timeout)
+  const end = Date.now() + limit
   for (;;) {
     const value = await fn()
     if (value) return value as NonNullable<T>
-    if (Date.now() > end) throw new Error(`timed out after ${timeout} ms waiting for ${what}; last: ${JSON.stringify(value)}`)
-    await sleep(50)
+    if (Date.now() > end) throw new Error(`timed out after ${limit} ms waiting for ${what}; last: ${JSON.stringify(value)}`)
+    await sleep(POLL_MS)
   }
 }
 
@@ -349,9 +355,10 @@ export async function currentRoute(page: Page): Promise<string> {
 /** Waits until the page of this route is the one on top. */
 export async function waitForRoute(page: Page, path: string, timeout = 10000): Promise<void> {
   const started = Date.now()
-  while (Date.now() - started < timeout) {
+  const limit = scaled(timeout)
+  while (Date.now() - started < limit) {
     if ((await currentRoute(page)) === path) return
-    await page.waitForTimeout(50)
+    await page.waitForTimeout(POLL_MS)
   }
   throw new Error(`route ${path} not shown; on ${await currentRoute(page)}`)
 }
@@ -375,3 +382,9 @@ export async function readStorage(page: Page): Promise<Record<string, unknown>> 
 }
 
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+/** The slow mode: Chromium's CPU throttling on a page of the tests. */
+async function throttle(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE })
+}

@@ -20,6 +20,13 @@ supported = true
 
 export const updatesSupported: boolean = supported
 
+/**
+ * Whether a package may come over plain http from this machine's own server: only in the browser build, the
+ * one development and tests run on. On a phone "this machine" is the phone itself, and a phone build never
+ * takes code over plain http.
+ */
+export const plainLoopbackPackages: boolean = !supported
+
 /** The version text of the running app, such as "1.1.9". */
 export function getInstalledVersion(): Promise<string> {
   return new Promise((resolve) => {

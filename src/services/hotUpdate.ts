@@ -2,8 +2,8 @@
 // and the steps of that page (download with progress, checks of the package, install, restart).
 //
 // A package is code the app will run, so it is taken only from an https address on an allowed host (the
-// setting VITE_UPDATE_HOSTS, by default the API server's host; plain http only from this machine itself,
-// for development), and, when the server gives a checksum, only with that SHA-256.
+// setting VITE_UPDATE_HOSTS, by default the API server's host; plain http only from this machine itself, in
+// the browser build that development runs on, never in a phone build), and, when the server gives a checksum, only with that SHA-256.
 import { domain } from './config'
 import service from './service'
 import { call, recordOf } from './reply'
@@ -11,6 +11,7 @@ import {
   downloadPackage,
   getInstalledVersion,
   installPackage,
+  plainLoopbackPackages,
   readPackage,
   restartApp,
   updatesSupported,
@@ -89,11 +90,12 @@ export function allowedHosts(setting: string | undefined, base: string = domain)
 const updateHosts = allowedHosts(import.meta.env.VITE_UPDATE_HOSTS)
 
 /** Whether a package may be downloaded and installed from `url`. */
-export function isAllowedPackageUrl(url: string, hosts: readonly string[] = updateHosts): boolean {
+export function isAllowedPackageUrl(url: string, hosts: readonly string[] = updateHosts, plainLoopback: boolean = plainLoopbackPackages): boolean {
   const target = schemeAndHost(url)
   if (!target || !hosts.includes(target.host)) return false
-  // Over plain http anyone on the way could swap the package; only this machine's own server is spared.
-  return target.scheme === 'https' || (target.scheme === 'http' && LOOPBACK_HOST.test(target.host))
+  // Over plain http anyone on the way could swap the package; only this machine's own development server
+  // is spared.
+  return target.scheme === 'https' || (plainLoopback && target.scheme === 'http' && LOOPBACK_HOST.test(target.host))
 }
 
 /** The update page's query, decoded. */

@@ -18,8 +18,9 @@ function whiteList(): IWhiteList {
   const list: IWhiteList = {}
   for (const tag of TAGS) {
     const attrs = (defaults as Record<string, string[] | undefined>)[tag] ?? []
-    // `style` goes through the library's CSS whitelist; `target` would open windows from a link.
-    list[tag as keyof IWhiteList] = [...attrs.filter((a) => a !== 'target'), 'style', 'class']
+    // `style` goes through the library's CSS whitelist; `target` would open windows from a link; no `class`,
+    // which would let server HTML borrow the app's own styles (a full-screen mask over the page).
+    list[tag as keyof IWhiteList] = [...attrs.filter((a) => a !== 'target' && a !== 'class'), 'style']
   }
   return list
 }

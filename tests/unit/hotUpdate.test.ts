@@ -121,13 +121,20 @@ describe('package hosts', () => {
     ['javascript:alert(1)', ['api.test'], false],
     ['', ['api.test'], false],
     ['https://api.test/update.wgt', [], false],
-    // a development server on this machine may serve over plain http, but only when it is an allowed host
-    ['http://127.0.0.1:8787/uploads/app/update.wgt', ['127.0.0.1'], true],
-    ['http://cdn.other.test/update.wgt', ['127.0.0.1'], false],
-    ['http://localhost:8787/update.wgt', ['127.0.0.1'], false],
-    ['ftp://127.0.0.1/update.wgt', ['127.0.0.1'], false],
   ])('%s from %j: %s', (url, hosts, allowed) => {
     expect(isAllowedPackageUrl(url, hosts)).toBe(allowed)
+  })
+
+  it.each([
+    // url, allowed hosts, in the browser build, in a phone build
+    ['http://127.0.0.1:8787/uploads/app/update.wgt', ['127.0.0.1'], true, false],
+    ['https://127.0.0.1:8787/uploads/app/update.wgt', ['127.0.0.1'], true, true],
+    ['http://cdn.other.test/update.wgt', ['127.0.0.1'], false, false],
+    ['http://localhost:8787/update.wgt', ['127.0.0.1'], false, false],
+    ['ftp://127.0.0.1/update.wgt', ['127.0.0.1'], false, false],
+  ])('plain http from this machine: %s from %j (browser %s, phone %s)', (url, hosts, browser, phoneBuild) => {
+    expect(isAllowedPackageUrl(url, hosts, true)).toBe(browser)
+    expect(isAllowedPackageUrl(url, hosts, false)).toBe(phoneBuild)
   })
 })
 

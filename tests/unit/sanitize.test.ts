@@ -12,6 +12,7 @@ describe('sanitizeHtml', () => {
     ['frame', '<iframe src="https://example.com"></iframe>ok', 'ok'],
     ['svg handler', '<svg onload="alert(1)"></svg>ok', 'ok'],
     ['window-opening link', '<a href="https://example.com/" target="_blank">x</a>', '<a href="https://example.com/">x</a>'],
+    ['one of the app\'s own classes', '<div class="uni-mask">x</div>', '<div>x</div>'],
   ])('%s', (_, html, safe) => {
     expect(sanitizeHtml(html)).toBe(safe)
   })

@@ -33,6 +33,9 @@ export const fakePackageModule = {
   get updatesSupported() {
     return phone.supported
   },
+  get plainLoopbackPackages() {
+    return !phone.supported
+  },
   getInstalledVersion: async () => phone.version,
   async downloadPackage(url: string, onProgress: Progress) {
     phone.downloads.push(url)

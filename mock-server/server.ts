@@ -7,11 +7,12 @@ import type { AddressInfo } from 'node:net'
 import type { Server } from 'node:http'
 import { Hono, type Context } from 'hono'
 import { serve } from '@hono/node-server'
-import { db, findMember, origin, resetDb, secrets } from './core/db'
+import { db, findMember, liveSmsCode, origin, resetDb, secrets } from './core/db'
 import { clearFaults, setFault, takeFault, type Fault } from './core/faults'
 import { clearLedger } from './core/ledger'
 import { record, requestLog } from './core/log'
-import { clearUploads, getUpload } from './core/uploads'
+import { BodyError, JSON_LIMIT, parseForm, parseJson, readBody } from './core/body'
+import { bodyLimit, clearUploads, getUpload, uploadResponse } from './core/uploads'
 import type { ApiReply, Call, Route, RouteModule } from './core/types'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -37,16 +38,24 @@ const MIME: Record<string, string> = {
 
 /** A file below `dir` (never outside it), or undefined. */
 function fileIn(dir: string, rel: string): string | undefined {
-  const target = normalize(join(dir, decodeURIComponent(rel)))
+  let name: string
+  try {
+    name = decodeURIComponent(rel)
+  } catch {
+    return undefined
+  }
+  const target = normalize(join(dir, name))
   if (!target.startsWith(normalize(dir + '/'))) return undefined
   return existsSync(target) && statSync(target).isFile() ? target : undefined
 }
 
-function sendFile(path: string): Response {
+function sendFile(path: string, headers: Record<string, string> = {}): Response {
   return new Response(new Uint8Array(readFileSync(path)), {
-    headers: { 'content-type': MIME[extname(path).toLowerCase()] ?? 'application/octet-stream' },
+    headers: { 'content-type': MIME[extname(path).toLowerCase()] ?? 'application/octet-stream', ...headers },
   })
 }
+
+const NOSNIFF = { 'x-content-type-options': 'nosniff' }
 
 async function loadModules(): Promise<RouteModule[]> {
   const dir = join(here, 'routes')
@@ -60,33 +69,28 @@ function isLoopback(addr: string | undefined): boolean {
   return !!addr && (addr === '::1' || addr.startsWith('127.') || addr === '::ffff:127.0.0.1')
 }
 
-async function readParams(c: Context): Promise<{ params: Record<string, any>; form: Call['form']; files?: Record<string, { name: string; size: number; type: string }> }> {
+/** The query and body of a call; files only for an upload call, and no body beyond what the call takes. */
+async function readParams(c: Context, route: Route): Promise<{ params: Record<string, any>; form: Call['form']; files?: Record<string, { name: string; size: number; type: string }> }> {
   const params: Record<string, any> = { ...c.req.query() }
   const form: Call['form'] = {}
   let files: Record<string, { name: string; size: number; type: string }> | undefined
   if (c.req.method === 'GET' || c.req.method === 'HEAD') return { params, form }
   const type = c.req.header('content-type') ?? ''
-  if (type.includes('multipart/form-data') || type.includes('application/x-www-form-urlencoded')) {
-    const body = await c.req.parseBody()
-    for (const [k, v] of Object.entries(body)) {
-      const value = Array.isArray(v) ? v[0] : v
+  const multipart = type.includes('multipart/form-data')
+  const body = await readBody(c.req.raw, route.accepts && multipart ? bodyLimit(route.accepts) : JSON_LIMIT)
+  if (multipart || type.includes('application/x-www-form-urlencoded')) {
+    for (const [k, value] of (await parseForm(body, type)).entries()) {
       if (typeof value === 'string') params[k] = value
-      else if (value) {
-        form[k] = value as File
+      else if (!route.accepts) throw new BodyError('请求格式错误')
+      else {
+        form[k] = value
         files ??= {}
-        files[k] = { name: (value as File).name, size: (value as File).size, type: (value as File).type }
+        files[k] = { name: value.name, size: value.size, type: value.type }
       }
     }
   } else {
-    const text = await c.req.text()
-    if (text) {
-      try {
-        const body = JSON.parse(text)
-        if (body && typeof body === 'object') Object.assign(params, body)
-      } catch {
-        // a body that is not JSON brings no parameters
-      }
-    }
+    const parsed = parseJson(body)
+    if (parsed && typeof parsed === 'object') Object.assign(params, parsed)
   }
   return { params, form, files }
 }
@@ -105,6 +109,11 @@ export interface MockServerOptions {
   /** The H5 build to serve at "/". */
   staticDir?: string
   quiet?: boolean
+  /**
+   * The test controls under "/__mock/" (default on: tests start the server through here). `npm start` turns
+   * them off unless its setting MOCK_CONTROLS asks for them.
+   */
+  controls?: boolean
 }
 
 export type Attach = (server: Server, app: Hono) => void | Promise<void>
@@ -130,10 +139,27 @@ export async function startMockServer(opts: MockServerOptions = {}): Promise<Moc
     if (!opts.quiet) console.log(msg)
   }
 
-  // Test controls: loopback only.
+  // Clean refusals: a body the server cannot read is the caller's fault; anything else is logged by its path
+  // alone (no stack, no parameters) and answered in the envelope.
+  app.onError((err, c) => {
+    if (err instanceof BodyError || err instanceof SyntaxError) return c.json({ code: 1, msg: err instanceof BodyError ? err.message : '请求格式错误', data: null }, 400)
+    console.log(`[mock] ${c.req.method} ${c.req.path} failed: ${err.name}`)
+    return c.json({ code: 1, msg: '服务器错误', data: null }, 500)
+  })
+
+  // Test controls: only when asked for, only from this machine, only to this server's own address (a page
+  // whose name was made to point here sends its own Host), and only with a JSON body (a page of another
+  // origin cannot send one without asking first, and that question gets no CORS answer).
+  let ownHost = ''
   app.use('/__mock/*', async (c, next) => {
-    const incoming = (c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined)?.incoming
+    if (opts.controls === false) return c.text('not found', 404)
+    // The socket's own request: a Request object may leave the Host header out.
+    const incoming = (c.env as { incoming?: { socket?: { remoteAddress?: string }; headers?: Record<string, unknown> } } | undefined)?.incoming
     if (!isLoopback(incoming?.socket?.remoteAddress)) return c.text('forbidden', 403)
+    if (String(incoming?.headers?.host ?? '').toLowerCase() !== ownHost) return c.text('forbidden', 403)
+    const hasBody = Number(c.req.header('content-length') ?? 0) > 0 || c.req.header('transfer-encoding') !== undefined
+    const json = /^application\/json\s*(;|$)/i.test(c.req.header('content-type') ?? '')
+    if ((c.req.method === 'POST' || hasBody) && !json) return c.text('a JSON body is needed', 415)
     await next()
   })
   app.post('/__mock/reset', (c) => {
@@ -155,7 +181,7 @@ export async function startMockServer(opts: MockServerOptions = {}): Promise<Moc
     return c.json({ ok: true })
   })
   app.get('/__mock/secrets', (c) => c.json(secrets()))
-  app.get('/__mock/sms', (c) => c.json({ code: db.smsCodes.get(c.req.query('mobile') ?? '') ?? null }))
+  app.get('/__mock/sms', (c) => c.json({ code: liveSmsCode(c.req.query('mobile') ?? '') ?? null }))
   app.post('/__mock/session', async (c) => {
     const { uid } = (await c.req.json()) as { uid: number }
     const member = findMember.byUid(uid)
@@ -183,7 +209,7 @@ export async function startMockServer(opts: MockServerOptions = {}): Promise<Moc
   // API calls.
   for (const route of routes) {
     const handler = async (c: Context) => {
-      const { params, form, files } = await readParams(c)
+      const { params, form, files } = await readParams(c, route)
       const token = c.req.header('accesstoken')
       record({
         method: c.req.method,
@@ -219,15 +245,15 @@ export async function startMockServer(opts: MockServerOptions = {}): Promise<Moc
   const assetsDir = join(here, 'assets')
   app.get('/uploads/emoji/*', (c) => {
     const f = fileIn(emojiDir, c.req.path.slice('/uploads/emoji/'.length))
-    return f ? sendFile(f) : c.notFound()
+    return f ? sendFile(f, NOSNIFF) : c.notFound()
   })
   app.get('/uploads/files/:name', (c) => {
     const f = getUpload(c.req.param('name'))
-    return f ? new Response(new Uint8Array(f.body), { headers: { 'content-type': f.type } }) : c.notFound()
+    return f ? uploadResponse(f) : c.notFound()
   })
   app.get('/uploads/*', (c) => {
     const f = fileIn(assetsDir, c.req.path.slice('/uploads/'.length))
-    return f ? sendFile(f) : c.notFound()
+    return f ? sendFile(f, NOSNIFF) : c.notFound()
   })
 
   // The H5 build.
@@ -247,8 +273,9 @@ export async function startMockServer(opts: MockServerOptions = {}): Promise<Moc
     s.once('error', fail)
   })
   const port = (server.address() as AddressInfo).port
-  const url = `http://${host}:${port}`
+  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`
   origin.url = url
+  ownHost = url.slice('http://'.length)
 
   // The IM service shares the port (WebSocket upgrade), when it is present.
   const imEntry = join(here, 'im', 'index.ts')

@@ -119,7 +119,7 @@ async function main() {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS })
 
   const signIn = async (uid = 10001) => {
-    await fetch(`${appServer.url}/__mock/reset`, { method: 'POST' })
+    await fetch(`${appServer.url}/__mock/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
     const res = await fetch(`${appServer.url}/__mock/session`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -192,7 +192,7 @@ async function runScenarios(ctx) {
   for (const file of readdirSync(dir).filter((f) => f.endsWith('.mjs')).sort()) {
     if (only && !file.includes(only)) continue
     const mod = await import(pathToFileURL(resolve(dir, file)).href)
-    await fetch(`${ctx.appUrl}/__mock/reset`, { method: 'POST' })
+    await fetch(`${ctx.appUrl}/__mock/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
     const rows = await mod.default(ctx)
     console.log(`\n${mod.title ?? file}`)
     for (const [label, value] of rows) console.log(`  ${label}: ${value}`)

@@ -67,8 +67,10 @@ export const db = {
   members: seedMembers(),
   /** token → uid */
   sessions: new Map<string, number>(),
-  /** mobile → last code sent */
-  smsCodes: new Map<string, string>(),
+  /** mobile → the last code sent, when, and how many wrong codes were tried against it */
+  smsCodes: new Map<string, SmsCode>(),
+  /** mobile → wrong passwords in a row, and until when password sign-in is held after too many */
+  passwordTries: new Map<string, { wrong: number; heldUntil: number }>(),
   /** Every session token and SMS code handed out since the last reset, for tests that look for leaks. */
   issued: new Set<string>(),
   config: seedConfig(),
@@ -81,6 +83,7 @@ export function resetDb(): void {
   db.members = seedMembers()
   db.sessions.clear()
   db.smsCodes.clear()
+  db.passwordTries.clear()
   db.issued.clear()
   db.config = seedConfig()
   db.categories = seedCategories()
@@ -120,11 +123,70 @@ export function signInResult(member: Member) {
   }
 }
 
-export function newSmsCode(mobile: string): string {
+interface SmsCode {
+  code: string
+  sentAt: number
+  wrong: number
+  used: boolean
+}
+
+export const SMS_CODE_MS = 10 * 60_000
+export const SMS_RESEND_MS = 60_000
+export const SMS_TRIES = 5
+export const PASSWORD_TRIES = 10
+export const PASSWORD_HOLD_MS = 60_000
+
+/** A new code for the number; or, within a minute of the last one, the seconds left before another. */
+export function newSmsCode(mobile: string): { code: string } | { waitSeconds: number } {
+  const last = db.smsCodes.get(mobile)
+  const now = Date.now()
+  if (last && now - last.sentAt < SMS_RESEND_MS) return { waitSeconds: Math.ceil((last.sentAt + SMS_RESEND_MS - now) / 1000) }
   const code = String(randomInt(100000, 1000000))
-  db.smsCodes.set(mobile, code)
+  db.smsCodes.set(mobile, { code, sentAt: now, wrong: 0, used: false })
   db.issued.add(code)
-  return code
+  return { code }
+}
+
+/** The code the number may still use: sent under ten minutes ago and not yet guessed at too often. */
+export function liveSmsCode(mobile: string): string | undefined {
+  const sent = db.smsCodes.get(mobile)
+  return sent && !sent.used && Date.now() - sent.sentAt < SMS_CODE_MS && sent.wrong < SMS_TRIES ? sent.code : undefined
+}
+
+/**
+ * Takes the code sent to the number: a code is good once, for ten minutes, and is dropped after five wrong
+ * tries. True when it matches; else the reason to show.
+ */
+export function takeSmsCode(mobile: string, code: unknown): true | string {
+  const sent = db.smsCodes.get(mobile)
+  const live = liveSmsCode(mobile)
+  if (!sent || sent.used) return '验证码错误'
+  if (!live) return '验证码已失效，请重新获取'
+  const given = typeof code === 'string' || typeof code === 'number' ? String(code).trim() : ''
+  if (given !== live) {
+    sent.wrong += 1
+    return sent.wrong >= SMS_TRIES ? '验证码错误次数过多，请重新获取' : '验证码错误'
+  }
+  // Kept as used: the limit on sending still counts from this code.
+  sent.used = true
+  return true
+}
+
+/** Whether password sign-in for the number is held after too many wrong passwords in a row. */
+export function passwordHeld(mobile: string): boolean {
+  const tries = db.passwordTries.get(mobile)
+  return !!tries && tries.heldUntil > Date.now()
+}
+
+/** Counts a password sign-in: a right one clears the count; the tenth wrong one in a row holds the number. */
+export function countPassword(mobile: string, right: boolean): void {
+  if (right) return void db.passwordTries.delete(mobile)
+  const tries = db.passwordTries.get(mobile) ?? { wrong: 0, heldUntil: 0 }
+  if (tries.heldUntil && tries.heldUntil <= Date.now()) tries.wrong = 0
+  tries.heldUntil = 0
+  tries.wrong += 1
+  if (tries.wrong >= PASSWORD_TRIES) tries.heldUntil = Date.now() + PASSWORD_HOLD_MS
+  db.passwordTries.set(mobile, tries)
 }
 
 /** What no log line of the app may show: tokens and codes handed out, every member's password and IM password. */

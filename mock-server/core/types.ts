@@ -1,4 +1,5 @@
 import type { Context } from 'hono'
+import type { UploadKind } from './uploads'
 
 export interface ApiReply {
   code: number
@@ -43,6 +44,8 @@ export interface Route {
   path: string
   /** Calls that need a session answer the session-ending code 1001 without a valid token. */
   auth: boolean
+  /** The kinds of file an upload call takes; a call without takes no files, only a small body. */
+  accepts?: readonly UploadKind[]
   handle: (call: Call) => ApiReply | Response | Promise<ApiReply | Response>
 }
 

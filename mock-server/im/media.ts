@@ -2,13 +2,13 @@
 // field "file", with the member's session token) and sends the address it gets back. The service takes
 // only addresses of its own uploads as a message's media.
 import type { Hono } from 'hono'
+import { BodyError, parseForm, readBody } from '../core/body'
 import { findMember, origin } from '../core/db'
-import { getUpload, keepUpload } from '../core/uploads'
+import { bodyLimit, CHAT_MEDIA, getUpload, keepUpload } from '../core/uploads'
 import { ImError, type ImResult } from './wire'
 
 export const IM_MEDIA_PATH = '/im-media'
 const FILES = '/uploads/files/'
-const LIMIT_BYTES = 20 << 20
 
 /** Whether `url` is the address of a file kept by this server (by its own origin, or the path alone). */
 export function isServedUpload(url: string): boolean {
@@ -22,13 +22,14 @@ export function attachMedia(app: Hono): void {
     if (!findMember.byToken(c.req.header('accesstoken') ?? '')) return answer({ errorCode: ImError.notLoggedIn, errorMsg: '未登录' }, 401)
     let file: unknown
     try {
-      file = (await c.req.parseBody()).file
-    } catch {
-      file = undefined
+      file = (await parseForm(await readBody(c.req.raw, bodyLimit(CHAT_MEDIA)), c.req.header('content-type') ?? '')).get('file')
+    } catch (e) {
+      if (!(e instanceof BodyError)) throw e
+      return answer({ errorCode: ImError.badRequest, errorMsg: e.message }, 400)
     }
     if (!(file instanceof File) || !file.size) return answer({ errorCode: ImError.badRequest, errorMsg: '缺少文件' }, 400)
-    if (file.size > LIMIT_BYTES) return answer({ errorCode: ImError.badRequest, errorMsg: '文件过大' }, 400)
-    const url = origin.url + (await keepUpload(file))
-    return answer({ errorCode: 0, errorMsg: '', data: { url } })
+    const kept = await keepUpload(file, CHAT_MEDIA)
+    if ('refused' in kept) return answer({ errorCode: ImError.badRequest, errorMsg: kept.refused }, 400)
+    return answer({ errorCode: 0, errorMsg: '', data: { url: origin.url + kept.path } })
   })
 }

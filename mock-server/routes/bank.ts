@@ -1,6 +1,6 @@
 // The bank catalogue, the members' bound cards and withdrawals of coins to them. Card numbers are kept as
 // text (a 19-digit number is no safe JavaScript number) and never appear in the request log.
-import { absUrl, db } from '../core/db'
+import { absUrl, db, takeSmsCode } from '../core/db'
 import { charge } from '../core/ledger'
 import { pagedReply } from '../core/paging'
 import { fail, get, me, ok, post } from '../core/reply'
@@ -82,12 +82,11 @@ export const routes: Route[] = [
     const num = typeof p.bank_num === 'string' ? p.bank_num.replace(/\s/g, '') : ''
     const bank = state.banks.find((b) => String(b.id) === text(p.bank_id))
     const mobile = text(p.mobile)
-    const expected = db.smsCodes.get(mobile)
     if (!holder) return fail('请输入持卡人')
     if (!/^\d{12,19}$/.test(num)) return fail('卡号有误')
     if (!bank) return fail('请选择银行')
-    if (!expected || text(p.code) !== expected) return fail('验证码错误')
-    db.smsCodes.delete(mobile)
+    const taken = takeSmsCode(mobile, text(p.code))
+    if (taken !== true) return fail(taken)
     if (state.bindings.some((b) => b.uid === member.uid && b.bank_num === num)) return fail('该银行卡已绑定')
     bind(member.uid, bank.id, num, holder)
     return ok(null, '绑定成功')

@@ -1,6 +1,6 @@
 // The member's own profile card with its 觅约 display and extra cities, the avatar, privacy settings and
 // the membership pause and unlock. Cards and settings are kept per member for the life of the process.
-import { absUrl, db, findMember } from '../core/db'
+import { absUrl, db, findMember, takeSmsCode } from '../core/db'
 import { charge } from '../core/ledger'
 import { fail, get, me, ok, post } from '../core/reply'
 import type { Member, Route } from '../core/types'
@@ -314,10 +314,10 @@ export const routes: Route[] = [
   post('/api/unlockLevel', (call) => {
     const member = me(call)
     const mobile = text(call.params.mobile)
-    const expected = db.smsCodes.get(mobile)
     // The code proves the member's own number.
-    if (mobile !== member.mobile || !expected || text(call.params.code) !== expected) return fail('验证码错误')
-    db.smsCodes.delete(mobile)
+    if (mobile !== member.mobile) return fail('验证码错误')
+    const taken = takeSmsCode(mobile, text(call.params.code))
+    if (taken !== true) return fail(taken)
     member.state = 1
     privacyOf(member).expire_time = ''
     return ok(null, '解锁成功')

@@ -3,9 +3,9 @@
 //
 // Tests that need other agreement HTML (markup that must not run, an empty text) set it with the fault
 // control: {path: "/api/userProtocol", code: 0, data: {content}}.
-import { absUrl, db, findMember, origin, signInResult } from '../core/db'
-import { fail, get, me, ok, post } from '../core/reply'
-import { keepUpload } from '../core/uploads'
+import { absUrl, db, findMember, origin, signInResult, takeSmsCode } from '../core/db'
+import { fail, get, me, ok, post, upload } from '../core/reply'
+import { keepUpload, PICTURE, sniffType } from '../core/uploads'
 import type { Member, Route } from '../core/types'
 
 /** The server's calling codes; the first twelve are the ones the app lists as "热门". */
@@ -64,25 +64,18 @@ function newMember(fields: Partial<Member> & Pick<Member, 'mobile' | 'nickname' 
 
 const session = (member: Member, msg: string) => ok(signInResult(member), msg)
 
-/** Takes the SMS code sent to the number; a code is good once. */
-function smsCodeMatches(mobile: string, code: unknown): boolean {
-  const expected = db.smsCodes.get(mobile)
-  if (!expected || String(code ?? '') !== expected) return false
-  db.smsCodes.delete(mobile)
-  return true
-}
-
 const length = (v: unknown) => [...String(v ?? '')].length
 
 export const routes: Route[] = [
-  post(
+  upload(
     '/api/uploadpic',
+    PICTURE,
     async ({ params, form }) => {
       const file = form.image
       if (!String(params.storename ?? '')) return fail('参数错误')
       if (!(file instanceof File) || !file.size) return fail('请选择图片')
-      if (!/^image\//.test(file.type || 'image/')) return fail('只能上传图片')
-      return ok({ url: absUrl(await keepUpload(file)) }, '上传成功')
+      const kept = await keepUpload(file, PICTURE)
+      return 'refused' in kept ? fail(kept.refused) : ok({ url: absUrl(kept.path) }, '上传成功')
     },
     false,
   ),
@@ -120,7 +113,8 @@ export const routes: Route[] = [
       const member = findMember.byMobile(mobile)
       if (!member) return fail('该手机号未注册')
       if (length(params.password) < 6) return fail('密码长度有误')
-      if (!smsCodeMatches(mobile, params.code)) return fail('验证码错误')
+      const taken = takeSmsCode(mobile, params.code)
+      if (taken !== true) return fail(taken)
       member.password = String(params.password)
       return ok(null, '密码重置成功')
     },
@@ -131,7 +125,8 @@ export const routes: Route[] = [
     ({ params }) => {
       const mobile = String(params.mobile ?? '')
       if (!String(params.aid ?? '')) return fail('参数错误')
-      if (!smsCodeMatches(mobile, params.code)) return fail('验证码错误')
+      const taken = takeSmsCode(mobile, params.code)
+      if (taken !== true) return fail(taken)
       const member =
         findMember.byMobile(mobile) ??
         newMember({ mobile, nickname: `微信用户${db.nextUid}`, sex: 1, password: '', avatar: '/uploads/notfind.png' })
@@ -159,10 +154,11 @@ export const routes: Route[] = [
   ),
   // The app reports activation right after creating the account; the server only takes note.
   post('/api/ifActivation', () => ok(null), false),
-  post('/api/user/face/detect', (call) => {
+  upload('/api/user/face/detect', PICTURE, async (call) => {
     const member = me(call)
     const face = call.form.face
     if (!(face instanceof File) || !face.size) return fail('请上传认证照片')
+    if (sniffType(new Uint8Array(await face.slice(0, 64).arrayBuffer()))?.kind !== 'picture') return fail('只能上传图片')
     if (member.sex !== 2) return fail('视频认证失败')
     // A woman of level C who passes moves up to level B.
     if (member.level === 8) member.level = 9

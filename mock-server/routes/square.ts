@@ -14,7 +14,7 @@ import { charge, credit } from '../core/ledger'
 import { pagedReply } from '../core/paging'
 import { fail, get, me, ok, post } from '../core/reply'
 import { registerReward, rewardRoute } from '../core/rewards'
-import { getUpload } from '../core/uploads'
+import { getUpload, uploadResponse } from '../core/uploads'
 import type { Member, Route } from '../core/types'
 import { findInvitation } from '../core/boards'
 import {
@@ -406,7 +406,7 @@ function uploadedFile(name: string, query: Record<string, string>): Response | s
   if (query.vframe) return join(ASSETS, 'square', 'upload-frame.png')
   if (query.style === 'blur') return join(ASSETS, 'square', 'upload-locked.png')
   const file = getUpload(url.slice(url.lastIndexOf('/') + 1))
-  return file ? new Response(new Uint8Array(file.body), { headers: { 'content-type': file.type } }) : undefined
+  return file ? uploadResponse(file) : undefined
 }
 
 /** A picture of the square, its locked variant, a video or a video's first frame. */

@@ -2,8 +2,8 @@
 // push service in the browser (payments: routes/wallet.ts).
 import { randomBytes } from 'node:crypto'
 import { absUrl, db } from '../core/db'
-import { fail, get, me, ok, post } from '../core/reply'
-import { keepUpload } from '../core/uploads'
+import { fail, get, me, ok, upload } from '../core/reply'
+import { keepUpload, PICTURE, VIDEO, type UploadKind } from '../core/uploads'
 import type { Call, Route } from '../core/types'
 
 const state = {
@@ -30,19 +30,22 @@ export function uploadOf(id: unknown): Upload | undefined {
   return state.uploads.get(Number(id))
 }
 
-async function keepFile(call: Call, field: string) {
+async function keepFile(call: Call, field: string, kinds: readonly UploadKind[]) {
   const file = call.form[field]
   if (!file || typeof file === 'string') return fail('请选择文件')
-  const url = absUrl(await keepUpload(file))
+  const kept = await keepUpload(file, kinds)
+  if ('refused' in kept) return fail(kept.refused)
+  const url = absUrl(kept.path)
   const id = state.nextUploadId++
   state.uploads.set(id, { url, uid: me(call).uid, field })
   return ok({ id, url }, '上传成功')
 }
 
 export const routes: Route[] = [
-  post('/api/synthesisImg', (call) => keepFile(call, 'image')),
-  post('/api/userAvatarUpload', (call) => keepFile(call, 'image')),
-  post('/api/uploadFile', (call) => keepFile(call, 'file')),
+  upload('/api/synthesisImg', PICTURE, (call) => keepFile(call, 'image', PICTURE)),
+  upload('/api/userAvatarUpload', PICTURE, (call) => keepFile(call, 'image', PICTURE)),
+  // The app sends only videos here (type=2).
+  upload('/api/uploadFile', VIDEO, (call) => keepFile(call, 'file', VIDEO)),
 
   get('/im/getUserAirlines', (call) => {
     const own = me(call)

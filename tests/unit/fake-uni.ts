@@ -10,6 +10,21 @@ export interface RecordedRequest {
   header: Record<string, string>
 }
 
+/** The first bytes of a file of each kind the app uploads: the server tells files apart by them. */
+const MAGIC: Record<string, number[]> = {
+  png: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+  jpg: [0xff, 0xd8, 0xff, 0xe0],
+  mp4: [0, 0, 0, 0x18, ...Buffer.from('ftypmp42')],
+}
+
+/**
+ * What the device holds at a local path: a file of the kind its ending names (a picture when it names none, as
+ * the album gives), carrying the path as its content.
+ */
+export function fileAt(path: string): Buffer {
+  return Buffer.concat([Buffer.from(MAGIC[path.split('.').pop()?.toLowerCase() ?? ''] ?? MAGIC.png), Buffer.from(path)])
+}
+
 export interface Toast {
   title: string
   icon?: string
@@ -198,7 +213,7 @@ export function createFakeUni() {
         if (state.responder) return state.responder(req)
         if (!state.server) return 'fail'
         const fields = Object.fromEntries(Object.entries(o.formData ?? {}).map(([k, v]) => [k, String(v)]))
-        const file = { field: o.name, name: 'upload.png', type: 'image/png', body: Buffer.from(String(o.filePath)) }
+        const file = { field: o.name, name: 'upload.png', type: 'image/png', body: fileAt(String(o.filePath)) }
         const { body, contentType } = multipart(fields, file)
         try {
           const res = await nodeHttp(o.url.replace(API_HOST, state.server), {

@@ -361,7 +361,8 @@ describe('against the local API server', () => {
     const video = await utils.uploadVideoEx('_doc/c.mp4')
     const url = JSON.parse(picture.data).data.url as string
     expect(url.startsWith(server.url + '/uploads/files/')).toBe(true)
-    expect((await nodeHttp(url)).text).toBe('_doc/a.png') // the file is kept and served
+    const served = await nodeHttp(url) // the file is kept and served, as the picture its bytes show
+    expect([served.text.endsWith('_doc/a.png'), served.headers['content-type']]).toEqual([true, 'image/png'])
     expect([avatar, video].map((r) => JSON.parse(r.data).code)).toEqual([0, 0])
     expect(JSON.parse(video.data).data.id).toEqual(expect.any(Number))
     expect(fakeUni.state.uploads.map((u) => Object.keys(u.header).map((k) => k.toLowerCase()))).toEqual([['accesstoken'], ['accesstoken'], ['accesstoken']])

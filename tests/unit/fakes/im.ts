@@ -2,7 +2,7 @@
 // drivers on one service are several phones; records cross as copies, as they would over the wire), and
 // helpers for members' IM credentials, promised operations and event logs.
 import { findMember, openSession } from '../../../mock-server/core/db'
-import { keepUpload } from '../../../mock-server/core/uploads'
+import { storeUpload } from '../../../mock-server/core/uploads'
 import { createImService } from '../../../mock-server/im/accounts'
 import type { ImService, ImSession } from '../../../mock-server/im/core'
 import { Delivery, ImError, fail } from '../../../src/common/jpushIM/protocol'
@@ -123,8 +123,8 @@ export function record<E extends ImEventName>(driver: ImDriver, event: E): Array
 }
 
 /** A file kept by the local server, as the IM service takes media: its address. */
-export function servedFile(name: string, type = 'application/octet-stream'): Promise<string> {
-  return keepUpload(new File([name], name, { type }))
+export async function servedFile(name: string, type = 'application/octet-stream'): Promise<string> {
+  return storeUpload(Buffer.from(name), { kind: 'picture', type, ext: name.split('.').pop() ?? 'bin' })
 }
 
 export async function until(test: () => boolean | Promise<boolean>, ms = 2000): Promise<void> {

@@ -147,6 +147,16 @@ export async function startMockServer(opts: MockServerOptions = {}): Promise<Moc
     return c.json({ code: 1, msg: '服务器错误', data: null }, 500)
   })
 
+  // A path that is not valid percent-encoding names nothing, not even a page of the H5 build.
+  app.use('*', async (c, next) => {
+    try {
+      decodeURIComponent(new URL(c.req.url).pathname)
+    } catch {
+      return c.text('not found', 404)
+    }
+    await next()
+  })
+
   // Test controls: only when asked for, only from this machine, only to this server's own address (a page
   // whose name was made to point here sends its own Host), and only with a JSON body (a page of another
   // origin cannot send one without asking first, and that question gets no CORS answer).

@@ -2,8 +2,10 @@
 // The local server as someone other than the app would use it: uploads that are not what they say, bodies
 // too large or malformed, test controls driven from another origin or host name, and guessing at codes and
 // passwords. Each is refused, and the server goes on answering.
-import { readFileSync } from 'node:fs'
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
 import { connect } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startMockServer, type MockServer } from '../../mock-server/server'
 import { mockControl, multipart, nodeHttp } from '../support/node-http'
@@ -31,7 +33,10 @@ let token: string
 const logs: string[] = []
 
 beforeAll(async () => {
-  server = await startMockServer({ quiet: true })
+  // with an H5 build of one page, whose every other path falls back to it
+  const build = mkdtempSync(join(tmpdir(), 'qv-build-'))
+  writeFileSync(join(build, 'index.html'), '<!doctype html><title>app</title>')
+  server = await startMockServer({ quiet: true, staticDir: build })
 })
 afterAll(() => server.close())
 beforeEach(async () => {
@@ -168,7 +173,9 @@ describe('attacks on the local server', () => {
     ['GET /uploads/%', () => nodeHttp(`${server.url}/uploads/%`), 404],
     ['GET /uploads/emoji/%E0%A4%A', () => nodeHttp(`${server.url}/uploads/emoji/%E0%A4%A`), 404],
     ['GET /uploads/files/%', () => nodeHttp(`${server.url}/uploads/files/%`), 404],
-  ])('a malformed path %s is not found', async (_, send, status) => {
+    ['GET /pages/%zz', () => nodeHttp(`${server.url}/pages/%zz`), 404],
+    ['GET /pages/login/login, the build as before', () => nodeHttp(`${server.url}/pages/login/login`), 200],
+  ])('%s answers %i', async (_, send, status) => {
     expect((await send()).status).toBe(status)
   })
 

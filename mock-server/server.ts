@@ -166,8 +166,9 @@ export async function startMockServer(opts: MockServerOptions = {}): Promise<Moc
     // The socket's own request: a Request object may leave the Host header out.
     const incoming = (c.env as { incoming?: { socket?: { remoteAddress?: string }; headers?: Record<string, unknown> } } | undefined)?.incoming
     if (!isLoopback(incoming?.socket?.remoteAddress)) return c.text('forbidden', 403)
-    if (String(incoming?.headers?.host ?? '').toLowerCase() !== ownHost) return c.text('forbidden', 403)
-    const hasBody = Number(c.req.header('content-length') ?? 0) > 0 || c.req.header('transfer-encoding') !== undefined
+    const headers = incoming?.headers ?? {}
+    if (String(headers.host ?? '').toLowerCase() !== ownHost) return c.text('forbidden', 403)
+    const hasBody = Number(headers['content-length'] ?? 0) > 0 || headers['transfer-encoding'] !== undefined
     const json = /^application\/json\s*(;|$)/i.test(c.req.header('content-type') ?? '')
     if ((c.req.method === 'POST' || hasBody) && !json) return c.text('a JSON body is needed', 415)
     await next()

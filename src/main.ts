@@ -8,10 +8,13 @@ import utils from './services/utils'
 import imUtils from './common/imTools'
 import jpushIM from './common/jpushIM'
 import { onNetworkChange } from './platform/network'
+import { listenToSystemBack } from './platform/systemBack'
 
 const NETWORK_LISTEN_DELAY = 1000
 
 export function createApp() {
+  // ahead of the router, which the platform makes once this returns
+  listenToSystemBack()
   const app = createSSRApp(App)
   const pinia = Pinia.createPinia()
   app.use(pinia)

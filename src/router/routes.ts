@@ -96,11 +96,40 @@ export function switchToTab(path: TabPath): Promise<boolean> {
   return go(uni.switchTab, path)
 }
 
-/** Closes `delta` pages. */
-export function goBack(delta = 1): Promise<boolean> {
+// How long a back is waited for to take its pages off the stack.
+const BACK_SETTLES_MS = 2000
+const BACK_POLL_MS = 16
+
+/** Resolves once the stack holds fewer than `before` pages (or after a while, when it never does). */
+function stackShrunk(before: number): Promise<void> {
+  const until = Date.now() + BACK_SETTLES_MS
   return new Promise((resolve) => {
-    uni.navigateBack({ delta, success: () => resolve(true), fail: () => resolve(false) })
+    const look = () => (stack().length < before || Date.now() > until ? resolve() : void setTimeout(look, BACK_POLL_MS))
+    look()
   })
+}
+
+/** The back in flight, if any: a hold asks for its page once that back is done. */
+let backInFlight: Promise<unknown> = Promise.resolve()
+
+/**
+ * Closes `delta` pages; resolves true once they are off the stack (the platform reports a back before the
+ * browser has taken it), false when the platform refused or there is no page below to go back to.
+ */
+export function goBack(delta = 1): Promise<boolean> {
+  // Alone on the stack (a tab left on its own, a page opened by its address) there is nothing to go back
+  // to: the H5 platform would "go back" zero pages, which reloads the whole app.
+  const before = stack().length
+  if (before < 2) return Promise.resolve(false)
+  const done = new Promise<boolean>((resolve) => {
+    uni.navigateBack({
+      delta,
+      success: () => void stackShrunk(before).then(() => resolve(true)),
+      fail: () => resolve(false),
+    })
+  })
+  backInFlight = done
+  return done
 }
 
 /** One query value as the opener gave it: decoded once; a value that is no valid encoding is taken as it is. */
@@ -127,24 +156,77 @@ interface StackPage {
   $vm?: { $?: { exposed?: Record<string, unknown> | null } } & Record<string, unknown>
 }
 
+function stack(): StackPage[] {
+  return getCurrentPages() as unknown as StackPage[]
+}
+
+const routeOf = (page: StackPage) => `/${String(page.route ?? '').replace(/^\//, '')}`
+
+/** What a page offers the pages around it: a <script setup> page what it exposes, refs read as fields. */
+function membersOf<T>(page: StackPage, route: PagePath): T | undefined {
+  if (routeOf(page) !== route || !page.$vm) return undefined
+  const exposed = page.$vm.$?.exposed
+  return (exposed ? proxyRefs(exposed) : page.$vm) as T
+}
+
 /**
  * The members of the page just below the current one, when it is the page `route`; otherwise nothing, so a
  * caller that hands a result back does nothing when the page below is another page.
  */
 export function pageBelow<T extends object = Record<string, any>>(route: PagePath): T | undefined {
-  const pages = getCurrentPages() as unknown as StackPage[]
+  const pages = stack()
   const below = pages[pages.length - 2]
-  if (!below || `/${String(below.route ?? '').replace(/^\//, '')}` !== route) return undefined
-  const vm = below.$vm
-  if (!vm) return undefined
-  // A <script setup> page offers what it exposes; refs read and write as plain fields.
-  const exposed = vm.$?.exposed
-  return (exposed ? proxyRefs(exposed) : vm) as T
+  return below ? membersOf<T>(below, route) : undefined
 }
 
 /** The route of the page on top, with its leading "/". */
 export function currentRoute(): string {
-  const pages = getCurrentPages() as unknown as StackPage[]
+  const pages = stack()
   const top = pages[pages.length - 1]
-  return top?.route ? `/${top.route.replace(/^\//, '')}` : ''
+  return top?.route ? routeOf(top) : ''
+}
+
+/**
+ * The page a request was started from, taken when the request starts (the page on top) and asked when its
+ * reply lands. The reply moves the member on only while that page is still on top: once the member has
+ * left it, every navigation of the hold does nothing and resolves false, and the page's continuation is
+ * left to tell the outcome by a toast.
+ */
+export interface PageHold {
+  /** The page is still the one on top. */
+  onTop(): boolean
+  goBack(delta?: number): Promise<boolean>
+  replacePage(path: PagePath, query?: Query): Promise<boolean>
+  openPage(path: PagePath, query?: Query): Promise<boolean>
+  switchToTab(path: TabPath): Promise<boolean>
+  /**
+   * The members of the page that was just below when the hold was taken, while that page is still open and
+   * is the page `route` (after the member went back it is the page on top).
+   */
+  below<T extends object = Record<string, any>>(route: PagePath): T | undefined
+}
+
+export function holdPage(): PageHold {
+  const pages = stack()
+  const mine = pages[pages.length - 1]
+  const under = pages[pages.length - 2]
+  const onTop = () => {
+    const now = stack()
+    return !!mine && now[now.length - 1] === mine
+  }
+  // A page that closed the tip drawn over it is on top again once that back is done.
+  const guarded =
+    <A extends unknown[]>(go: (...args: A) => Promise<boolean>) =>
+    async (...args: A) => {
+      await backInFlight
+      return onTop() ? go(...args) : false
+    }
+  return {
+    onTop,
+    goBack: guarded(goBack),
+    replacePage: guarded(replacePage),
+    openPage: guarded(openPage),
+    switchToTab: guarded(switchToTab),
+    below: <T extends object>(route: PagePath) => (under && stack().includes(under) ? membersOf<T>(under, route) : undefined),
+  }
 }

@@ -4,7 +4,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { fakeUni, flush } from './fake-uni'
 import { useLocalServer } from './harness'
-import { PayChannel, payOrder, resultPage, toastNoOrder } from '../../src/pages/profile/lib/payOrder'
+import { PayChannel, payOrder, resultPage, toastNoOrder, toastPayResult } from '../../src/pages/profile/lib/payOrder'
 import { requestPayment } from '../../src/platform/payment'
 import { localMonth } from '../../src/services/dates'
 import service from '../../src/services/service'
@@ -64,6 +64,20 @@ describe('order reply × payment outcome → page shown', () => {
       ['wxpay', 'object'],
     ])
     expect(await balance()).toBe(before + 200)
+  })
+})
+
+describe('an order whose page the member left before it came', () => {
+  it.each([
+    ['an order', undefined, '支付已取消'],
+    ['a refusal', { code: 1, msg: '充值通道维护中' }, '充值通道维护中'],
+  ] as const)('%s: no payment starts, nothing is charged, and the member is told', async (_name, fault, toast) => {
+    if (fault) await control('fault', { path: ORDER, ...fault })
+    const before = await balance()
+    const result = await payOrder(order(PayChannel.wxpay), PayChannel.wxpay, { stillWanted: () => false })
+    toastPayResult(result)
+    expect([resultPage(result), paymentsStarted(), fakeUni.state.toasts.map((t) => t.title)]).toEqual([undefined, 0, [toast]])
+    expect(await balance()).toBe(before)
   })
 })
 

@@ -3,7 +3,7 @@ import { relative, resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { fakeUni, flush, mountPage } from './harness'
 import {
-  currentRoute, goBack, openPage, pageBelow, pageUrl, readQuery, relaunchPage, replacePage, routes, switchToTab, tabBarPages,
+  currentRoute, goBack, holdPage, openPage, pageBelow, pageUrl, readQuery, relaunchPage, replacePage, routes, switchToTab, tabBarPages,
   type PagePath,
 } from '@/router/routes'
 import { GENERATED, routeTableSource } from '../../scripts/lib/routes.mjs'
@@ -191,5 +191,64 @@ describe('pageBelow', () => {
     await goBack()
     expect(editor.wrapper.exists()).toBe(false)
     expect(fakeUni.state.pages.map((p) => p.route)).toEqual(['pages/index/index'])
+  })
+})
+
+describe('a page held while its request runs', () => {
+  const WALLET = '/pages/profile/wallet'
+  const WITHDRAW = '/pages/profile/wallet-withdrawal'
+  const stackNow = () => fakeUni.state.pages.map((p) => `/${p.route}`)
+
+  async function heldOnWithdrawal() {
+    await openPage(WALLET)
+    await openPage(WITHDRAW)
+    return holdPage()
+  }
+
+  it.each<[string, () => Promise<unknown>, boolean, string[]]>([
+    ['nothing happened meanwhile', async () => undefined, true, ['/pages/index/index', WALLET]],
+    ['the member went back', () => goBack(), false, ['/pages/index/index', WALLET]],
+    ['the member opened a page over it', () => openPage('/pages/profile/bank-card'), false, ['/pages/index/index', WALLET, WITHDRAW, '/pages/profile/bank-card']],
+    ['the page was replaced', () => replacePage('/pages/profile/bank-card'), false, ['/pages/index/index', WALLET, '/pages/profile/bank-card']],
+  ])('%s: the reply goes back only from its own page', async (_, meanwhile, back, after) => {
+    const page = await heldOnWithdrawal()
+    await meanwhile()
+    const asked = fakeUni.state.navigations.length
+    expect(page.onTop()).toBe(back)
+    expect(await page.goBack()).toBe(back)
+    if (!back) {
+      expect([await page.replacePage('/pages/empty/payment-success'), await page.openPage('/pages/empty/payment-fail')]).toEqual([false, false])
+      expect(await page.switchToTab('/pages/profile/profile')).toBe(false)
+      // not even asked of the platform
+      expect(fakeUni.state.navigations.length).toBe(asked)
+    }
+    expect(stackNow()).toEqual(after)
+  })
+
+  it('reaches the page that was below it, also once the member went back to it, never another page', async () => {
+    const editor = await mountPage(ResultPage, { route: '/pages/profile/my-info' })
+    await openPage('/pages/profile/choose-city')
+    const page = holdPage()
+    await goBack()
+    page.below<{ setTags(t: string[]): void }>('/pages/profile/my-info')!.setTags(['旅行'])
+    await flush()
+    expect(editor.wrapper.find('.tags').text()).toBe('旅行')
+    expect(page.below('/pages/index/index')).toBeUndefined()
+    await goBack()
+    expect(page.below('/pages/profile/my-info')).toBeUndefined()
+  })
+
+  it('a page whose tip is closing is on top again once the tip has gone', async () => {
+    const page = await heldOnWithdrawal()
+    await openPage('/pages/popup/popup-tip')
+    // the tip's button: its page closes and the paying request starts at once
+    void goBack()
+    expect(await page.goBack()).toBe(true)
+    expect(stackNow()).toEqual(['/pages/index/index', WALLET])
+  })
+
+  it('back from a page alone on the stack resolves false and asks nothing (the browser would reload the app)', async () => {
+    expect(await goBack()).toBe(false)
+    expect(fakeUni.state.navigations).toEqual([])
   })
 })

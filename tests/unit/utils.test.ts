@@ -119,6 +119,7 @@ describe('catalogue of tips', () => {
     ['unlockMember', () => utils.unlockMember('x', () => fakeUni.state.loading.push('ran')), ['解锁会员', 6, 'unlockMember', '确认'], back],
   ] as const)('%s', async (name, open, [title, icon, event, button], target) => {
     open()
+    await flush() // the tip page is up before its button can be pressed
     const tip = tips()[0]
     expect([tip.title, tip.icon, tip.event, tip.button]).toEqual([title, icon, event, button])
     pressTip()
@@ -195,6 +196,7 @@ describe('coinDeduction', () => {
     await Promise.all([first, second])
     expect(fakeUni.state.requests.filter((r) => r.url.endsWith(BALANCE))).toHaveLength(1)
     expect(tips()).toHaveLength(1)
+    await flush()
     pressTip()
     pressTip()
     expect(paid).toEqual([1])

@@ -6,7 +6,7 @@
 import { computed, ref } from 'vue'
 import { base64ToFile, type LocalFile } from '@/platform/base64File'
 import { liveFace, LivenessCode, type LivenessOptions, type LivenessResult } from '@/platform/liveness'
-import { goBack } from '@/router/routes'
+import { holdPage } from '@/router/routes'
 import { createBusy } from '@/services/busy'
 import { parseMaybeJson } from '@/services/json'
 import { requestPhonePermission } from '@/services/permissionUtils'
@@ -129,12 +129,13 @@ export function createFaceCheck() {
     if (!hasImg.value) return showToast('请先拍摄认证图片！')
     void submitting.run(async () => {
       uni.showLoading({ title: '认证识别中...', mask: true })
+      const page = holdPage()
       const outcome = await submitFacePicture(img.value)
       uni.hideLoading()
       showToast(OUTCOME_TEXT[outcome])
       if (outcome !== 'verified') return
       void useStore().getUserInfo()
-      await goBack()
+      await page.goBack()
     })
   }
 

@@ -1,7 +1,8 @@
 // Sending a release form: the checks, the blocking overlay, the picture uploads (all at once, one failure
 // failing the batch) and the release call, then the member is told the reply and, unless it was a refusal
-// of code 1, taken back to the home tab.
-import { Pages, goBack, switchToTab } from '@/router/routes'
+// of code 1, taken back to the home tab. A member who left the page while it ran is told the outcome where
+// they are, and is taken nowhere.
+import { Pages, holdPage, type PageHold } from '@/router/routes'
 import { parseMaybeJson } from '@/services/json'
 import { FAILURE_TEXT, call, readReply, recordOf, toastRefusal, type Reply } from '@/services/reply'
 import service from '@/services/service'
@@ -9,6 +10,8 @@ import { UploadError, showToast, updateUserInfo, uploadImgeEx } from '@/services
 import { miyueProblem, yaoyueProblem, type MiyueDraft, type ReleasePicture, type YaoyueDraft } from './release'
 
 export const RELEASING = '正在发布中...'
+/** Said of a release after the member left its page, when the server said nothing. */
+export const RELEASED = '发布成功'
 
 /** What became of a press of "发布": nothing sent, the page kept (form filled), or the page left. */
 export type SendOutcome = 'invalid' | 'stayed' | 'left'
@@ -50,17 +53,19 @@ async function uploadInto(pictures: readonly ReleasePicture[]): Promise<boolean>
   return true
 }
 
-async function leave(): Promise<void> {
+async function leave(page: PageHold): Promise<void> {
   // Opened from the home tab, the page goes back to it; opened on its own, it shows the tab.
-  if (!(await goBack())) await switchToTab(Pages.home)
+  if (!page.onTop()) return
+  if (!(await page.goBack())) await page.switchToTab(Pages.home)
 }
 
-async function answered(reply: Reply, onOk?: () => void): Promise<SendOutcome> {
+async function answered(page: PageHold, reply: Reply, onOk?: () => void): Promise<SendOutcome> {
   uni.hideLoading()
   if (reply.kind === 'ok') {
-    showToast(reply.msg)
+    // Whoever has left the page must learn that it went out, or they would release (and pay) again.
+    showToast(reply.msg || (page.onTop() ? '' : RELEASED))
     onOk?.()
-    await leave()
+    await leave(page)
     return 'left'
   }
   // The sign-in page is on its way: no page of this flow opens over it.
@@ -69,9 +74,13 @@ async function answered(reply: Reply, onOk?: () => void): Promise<SendOutcome> {
     toastRefusal(reply)
     return 'stayed'
   }
-  showToast(reply.msg)
-  if (reply.code === STAY_CODE) return 'stayed'
-  await leave()
+  if (reply.code === STAY_CODE) {
+    showToast(reply.msg)
+    return 'stayed'
+  }
+  // Any other code counts as released.
+  showToast(page.onTop() ? reply.msg : reply.rawMsg || RELEASED)
+  await leave(page)
   return 'left'
 }
 
@@ -87,6 +96,7 @@ function invalid(problem: string | undefined): boolean {
  */
 export async function sendMiyue(form: MiyueDraft): Promise<SendOutcome> {
   if (invalid(miyueProblem(form))) return 'invalid'
+  const page = holdPage()
   uni.showLoading({ title: RELEASING, mask: true })
   if (!(await uploadInto(form.pictures.filter((p) => !p.uploaded)))) return 'stayed'
   const reply = await call(
@@ -98,12 +108,13 @@ export async function sendMiyue(form: MiyueDraft): Promise<SendOutcome> {
       image: form.pictures.map((p) => p.url),
     }),
   )
-  return answered(reply, () => void updateUserInfo().catch(() => undefined))
+  return answered(page, reply, () => void updateUserInfo().catch(() => undefined))
 }
 
 /** An invitation with its pictures (optional; all of them are uploaded on every attempt). */
 export async function sendYaoyue(form: YaoyueDraft & { anonymity: boolean; pictures: readonly ReleasePicture[] }): Promise<SendOutcome> {
   if (invalid(yaoyueProblem(form))) return 'invalid'
+  const page = holdPage()
   uni.showLoading({ title: RELEASING, mask: true })
   if (form.pictures.length && !(await uploadInto(form.pictures))) return 'stayed'
   const reply = await call(
@@ -119,5 +130,5 @@ export async function sendYaoyue(form: YaoyueDraft & { anonymity: boolean; pictu
       ncftpput: form.pictures.map((p) => ({ img: p.path, id: p.id })),
     }),
   )
-  return answered(reply)
+  return answered(page, reply)
 }

@@ -26,10 +26,14 @@ export type PayResult =
   | { kind: 'refused'; reply: Refusal }
   /** an ok reply that carries no order */
   | { kind: 'no-order' }
+  /** an order was made, but the member had left the page by then: no payment was started */
+  | { kind: 'left' }
 
 export interface PayOptions {
   /** Called once the order reply is in, before any payment starts. */
   onOrder?: () => void
+  /** Asked once the order is in: false (the member has left the page) starts no payment. */
+  stillWanted?: () => boolean
 }
 
 const hasOrder = (data: unknown) => data !== undefined && data !== null && data !== ''
@@ -40,6 +44,8 @@ export async function payOrder(order: Promise<HttpReply>, channel: PayChannel, o
   opts.onOrder?.()
   if (reply.kind !== 'ok') return { kind: 'refused', reply }
   if (!hasOrder(reply.data)) return { kind: 'no-order' }
+  // Nothing is charged for an order left unpaid: a payment nobody waits for is not started.
+  if (opts.stillWanted && !opts.stillWanted()) return { kind: 'left' }
   const outcome = await requestPayment(providerOf(channel), reply.data)
   return outcome === 'success' ? { kind: 'paid' } : { kind: 'unpaid', outcome }
 }
@@ -51,8 +57,18 @@ export function resultPage(result: PayResult): PagePath | undefined {
   return undefined
 }
 
+const toast = (title: string) => uni.showToast({ title, icon: 'none', position: 'bottom' })
+
 /** What the member is told when no order was made: the server's `msg`, or "操作失败". */
 export function toastNoOrder(result: PayResult): void {
   if (result.kind === 'refused') toastRefusal(result.reply)
-  else if (result.kind === 'no-order') uni.showToast({ title: FAILURE_TEXT, icon: 'none', position: 'bottom' })
+  else if (result.kind === 'no-order') toast(FAILURE_TEXT)
+}
+
+/** What the member is told of a payment whose page was left before its outcome, in place of a result page. */
+export function toastPayResult(result: PayResult): void {
+  if (result.kind === 'paid') toast('支付成功')
+  else if (result.kind === 'unpaid') toast('支付失败')
+  else if (result.kind === 'left') toast('支付已取消')
+  else toastNoOrder(result)
 }

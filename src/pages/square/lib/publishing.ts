@@ -9,6 +9,7 @@ import { isVideoEntry, publishProblem, releaseOutcome, releaseRequest, type Medi
 import type { SquareTopic } from './types'
 
 export const PUBLISHING = '正在发布中...'
+const PUBLISHED = '发布成功'
 const NETWORK_TEXT = '网络不给力，请稍后再试~'
 
 /** What a press of "发布" came to. */
@@ -47,7 +48,11 @@ async function uploadAll(entries: MediaDraft[]): Promise<boolean> {
   return true
 }
 
-export async function publish(form: ReleaseForm, tags: readonly SquareTopic[]): Promise<PublishOutcome> {
+/**
+ * `here` tells whether the member is still on the composer when the reply lands; one who has left it is
+ * told that the post went out even when the server said nothing.
+ */
+export async function publish(form: ReleaseForm, tags: readonly SquareTopic[], here: () => boolean = () => true): Promise<PublishOutcome> {
   const problem = publishProblem(form, tags)
   if (problem) {
     showToast(problem)
@@ -61,9 +66,10 @@ export async function publish(form: ReleaseForm, tags: readonly SquareTopic[]): 
   const outcome = releaseOutcome(reply)
   // The sign-in page shows the server's word; the network toast is up already after a lost call.
   if (outcome === 'ended' || (reply.kind === 'failed' && reply.transport)) return outcome
-  if (reply.kind === 'ok') showToast(reply.msg)
+  const released = (msg: string) => msg || (here() ? '' : PUBLISHED)
+  if (reply.kind === 'ok') showToast(released(reply.msg))
   // A refusal that keeps the page says "操作失败" without a word of its own; a release says "操作成功".
-  else if (reply.kind === 'refused') showToast(outcome === 'kept' ? reply.msg : reply.rawMsg)
+  else if (reply.kind === 'refused') showToast(outcome === 'kept' ? reply.msg : released(reply.rawMsg))
   else showToast(FAILURE_TEXT)
   return outcome
 }

@@ -56,6 +56,39 @@ describe('before a release', () => {
     expect(paths.filter((p) => p === RELEASE_CALL || p === PICTURE_UPLOAD || p === VIDEO_UPLOAD)).toEqual([])
   })
 
+  it('a price keeps digits alone, and a locked picture without one is named and stops the release', async () => {
+    const { page } = await openComposer(1)
+    await pickPictures(page, 2)
+    await popup(page).waitFor()
+    await choose(page, '锁定')
+    const field = popup(page).locator('.popup-release__input input')
+    await field.pressSequentially('-5')
+    await eventually(() => field.inputValue()).toBe('5')
+    for (const [typed, kept] of [['0.5', '5'], ['12345678901234567890', '123456789'], ['-', ''], ['08', '8']]) {
+      await field.fill(typed)
+      await eventually(() => field.inputValue(), { message: typed }).toBe(kept)
+    }
+    await swipe(page, 'next')
+    await choose(page, '锁定')
+    await popupConfirm(page)
+    await fillPost(page, '两张图', 0)
+    await publishTap(page)
+    await waitForToast(page, '请填写第2张图片的解锁心动币哦！')
+    const paths = (await requestLog()).map((e) => e.path)
+    expect(paths.filter((p) => p === RELEASE_CALL || p === PICTURE_UPLOAD)).toEqual([])
+
+    await openEntry(page, 1)
+    await lockAt(page, '3')
+    await popupConfirm(page)
+    await publishTap(page)
+    await waitForRoute(page, FEED)
+    const [release] = (await calls(RELEASE_CALL)).map(sent)
+    expect(release.ncftpput.map((e: { playtour: number; money: string }) => [e.playtour, e.money])).toEqual([
+      [1, '8'],
+      [1, '3'],
+    ])
+  })
+
   it('takes nine pictures at most: 8 held and 2 picked is refused, 1 picked makes nine', async () => {
     const { page } = await openComposer(1)
     await pickPictures(page, 8)

@@ -2,10 +2,11 @@
 // comments and replies as the member writes them, the prompt that decides what a send does, and text
 // from members shown as text.
 import { describe, expect, it } from 'vitest'
-import { mock, requestLog, sleep, useBrowser, waitForToast } from './harness'
-import { VIEWER, calls, eventually, pullDown, sent } from './square-kit'
+import { currentRoute, mock, openApp, requestLog, sleep, useBrowser, waitForRoute, waitForToast } from './harness'
+import { VIEWER, calls, eventually, pullDown, sent, storedSession } from './square-kit'
 import {
   COMMENTS,
+  DETAIL,
   REPLIES,
   addComment,
   addPost,
@@ -45,6 +46,25 @@ describe('opening a post', () => {
     const id = await addPost(uid, { anonymity: 1 })
     const { page } = await openDetail(id)
     await eventually(() => title(page)).toBe(expected)
+  })
+
+  it('opened by a link with a stored session: the launch takes the member home, and the post answered meanwhile raises no error', async () => {
+    // Runs in the page before the app: counts the post's replies once their handlers have run.
+    const countDetails = () => {
+      const w = window as unknown as { __details: number }
+      w.__details = 0
+      const send = XMLHttpRequest.prototype.send
+      XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, ...args: Parameters<XMLHttpRequest['send']>) {
+        this.addEventListener('loadend', () => {
+          if (this.responseURL.includes('/api/square/details')) setTimeout(() => (w.__details += 1), 50)
+        })
+        return send.apply(this, args)
+      }
+    }
+    const { page } = await openApp({ storage: await storedSession(VIEWER), path: `${DETAIL}?id=3`, initScript: countDetails })
+    await waitForRoute(page, '/pages/index/index')
+    await eventually(() => page.evaluate(() => (window as unknown as { __details: number }).__details)).toBe(1)
+    expect(await currentRoute(page)).toBe('/pages/index/index')
   })
 
   it('leaves the page blank with the server\'s word for an unknown post', async () => {

@@ -2,6 +2,7 @@
 // what the media pop-up writes, and a release of pictures and of a video with their uploads, after which
 // the feed reloads and other members see the post.
 import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { E2E_URL, mock, openApp, pageStack, requestLog, sessionFor, sleep, toastTexts, useBrowser, waitForRoute, waitForToast } from './harness'
 import { LIST, calls, cardCount, cards, eventually, sent, storedSession } from './square-kit'
 import {
@@ -33,6 +34,14 @@ import { toastGone } from './square-detail-kit'
 useBrowser()
 
 const MB = 1024 * 1024
+
+/** Presses "发布", waits for the feed, and reads the access and price of each entry released. */
+async function publishedAccess(page: Page): Promise<Array<[number, string]>> {
+  await publishTap(page)
+  await waitForRoute(page, FEED)
+  const [release] = (await calls(RELEASE_CALL)).map(sent)
+  return release.ncftpput.map((e: { playtour: number; money: string }) => [e.playtour, e.money])
+}
 
 describe('before a release', () => {
   it('names what is missing in the order text, topic, place, and sends nothing', async () => {
@@ -80,10 +89,7 @@ describe('before a release', () => {
     await openEntry(page, 1)
     await lockAt(page, '3')
     await popupConfirm(page)
-    await publishTap(page)
-    await waitForRoute(page, FEED)
-    const [release] = (await calls(RELEASE_CALL)).map(sent)
-    expect(release.ncftpput.map((e: { playtour: number; money: string }) => [e.playtour, e.money])).toEqual([
+    expect(await publishedAccess(page)).toEqual([
       [1, '8'],
       [1, '3'],
     ])
@@ -149,10 +155,7 @@ describe('the media pop-up', () => {
     await popupBack(page)
 
     await fillPost(page, '三张图', 0)
-    await publishTap(page)
-    await waitForRoute(page, FEED)
-    const [release] = (await calls(RELEASE_CALL)).map(sent)
-    expect(release.ncftpput.map((e: { playtour: number; money: string }) => [e.playtour, e.money])).toEqual([
+    expect(await publishedAccess(page)).toEqual([
       [1, '5'],
       [0, ''],
       [0, ''],

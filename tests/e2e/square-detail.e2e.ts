@@ -146,6 +146,33 @@ describe('comments', () => {
   })
 })
 
+describe('the input bar', () => {
+  /** Where the field lies against its grey box and the screen, and how far its text is scrolled. */
+  const fieldState = (page: import('playwright-core').Page) =>
+    page.evaluate(() => {
+      const box = document.querySelector('.square-input__box')!.getBoundingClientRect()
+      const host = document.querySelector('.square-input__text')!.getBoundingClientRect()
+      const text = document.querySelector<HTMLTextAreaElement>('.square-input__text textarea')!
+      const shown = [...document.querySelectorAll<HTMLElement>('.square-input__text .uni-textarea-wrapper, .square-input__text textarea')].map((el) => el.getBoundingClientRect())
+      return {
+        inBox: [host, ...shown].every((r) => r.top >= box.top && r.bottom <= box.bottom),
+        onScreen: box.bottom <= innerHeight,
+        height: Math.round(host.height),
+        endShown: text.scrollTop + text.clientHeight >= text.scrollHeight - 1,
+      }
+    })
+
+  it('a long text stays inside the grey box, at five lines at most, scrolled to its end; a short one takes one line again', async () => {
+    const { page } = await openDetail(3)
+    await field(page).waitFor()
+    const one = (await fieldState(page)).height
+    await type(page, '这条评论写得很长，'.repeat(60) + '最后一句')
+    await eventually(() => fieldState(page)).toEqual({ inBox: true, onScreen: true, height: one * 5, endShown: true })
+    await type(page, '短')
+    await eventually(() => fieldState(page)).toEqual({ inBox: true, onScreen: true, height: one, endShown: true })
+  })
+})
+
 describe('replies', () => {
   it('the reply mark prompts the shown name; an anonymous writer\'s nickname and picture are nowhere on the page', async () => {
     await mock('member', { uid: OTHER, nickname: '隐身的晚风' })

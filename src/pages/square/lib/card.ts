@@ -83,14 +83,6 @@ export function showsAuthor(post: Pick<SquarePost, 'anonymity'>, self: boolean):
   return self || !flag(post.anonymity)
 }
 
-/** The picture of an anonymous author, by sex; none for a sex that is neither. */
-export function anonymousPicture(sex: unknown): string {
-  const code = numberOf(sex, 0)
-  if (code === 1) return '/static/images/index/n-male.png'
-  if (code === 2) return '/static/images/index/n-female.png'
-  return ''
-}
-
 export function isPinned(post: Pick<SquarePost, 'is_top'>): boolean {
   return flag(post.is_top)
 }

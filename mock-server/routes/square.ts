@@ -4,8 +4,9 @@
 // its comments with their replies and likes (./square/comments.ts), and the release of a new post with
 // the member's uploads (./square/release.ts).
 //
-// Like a real server, the list still carries an anonymous post's author and a locked entry's plain
-// address: hiding them is the app's work.
+// An anonymous post carries no author uid, nickname or avatar for anyone but its author (its sex and
+// level stay: the app draws the anonymous picture by sex); a locked entry still carries its plain
+// address, and hiding it is the app's work.
 import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -282,11 +283,12 @@ const likesOf = (p: StoredPost) => p.baseLikes + p.likedBy.size
 /** A post as the list hands it to a viewer. */
 export function postRow(p: StoredPost, viewer: number) {
   const author = findMember.byUid(p.uid)
+  const hidden = p.anonymity === 1 && p.uid !== viewer
   return {
     id: p.id,
-    uid: p.uid,
-    nickname: author?.nickname ?? '',
-    avatar: author ? absUrl(author.avatar) : '',
+    uid: hidden ? '' : p.uid,
+    nickname: hidden ? '' : author?.nickname ?? '',
+    avatar: hidden || !author ? '' : absUrl(author.avatar),
     sex: author?.sex ?? 0,
     level: author?.level ?? 0,
     anonymity: p.anonymity,
@@ -512,7 +514,8 @@ export const routes: Route[] = [
   get('/api/square/get/comment/reply', (call) => {
     const target = findComment(call.params.comment_id)
     if (!target) return fail('评论不存在或已删除')
-    return pagedReply(target.replies.map(replyRow), call.params, 20)
+    const viewer = me(call).uid
+    return pagedReply(target.replies.map((r) => replyRow(r, viewer)), call.params, 20)
   }),
   post('/api/square/release', (call) => {
     const member = me(call)

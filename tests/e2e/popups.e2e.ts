@@ -2,7 +2,7 @@
 // through the shared utilities installed on every screen.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { E2E_URL, currentRoute, openApp, useBrowser } from './harness'
+import { E2E_URL, currentRoute, openApp, useBrowser, waitForToast } from './harness'
 
 const CALLER = '/pages/splash/splash'
 
@@ -120,6 +120,18 @@ describe('video pop-up', () => {
     const box = await video.boundingBox()
     expect(box).toMatchObject({ x: 0, y: 0, width: 375, height: 812 })
 
+    await page.locator('.video-close').click()
+    await expect.poll(() => currentRoute(page)).toBe(CALLER)
+  })
+
+  it('an address that cannot play says so; the close mark still returns', async () => {
+    const page = await openCaller()
+    await page.evaluate((url) => {
+      const shared = (document.querySelector('#app') as any).__vue_app__.config.globalProperties
+      shared.$utils.playVideo(url)
+    }, `${E2E_URL}/uploads/notfind.png`)
+    await waitForToast(page, '视频无法播放')
+    expect(await currentRoute(page)).toBe('/pages/popup/popup-video')
     await page.locator('.video-close').click()
     await expect.poll(() => currentRoute(page)).toBe(CALLER)
   })

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { E2E_URL, currentRoute, mock, sessionFor, sleep, useBrowser, waitForRoute } from './harness'
-import { balanceOf, calls, cardCount, cards, eventually, FAILED_REQUEST, failures, FEED, LIST, openSquare, pickSheetItem, sent, servePosts, type SquareApp, VIEWER } from './square-kit'
+import { balanceOf, calls, cardCount, cards, eventually, FAILED_REQUEST, failures, FEED, LIST, openSquare, pickSheetItem, scrollUntil, sent, servePosts, type SquareApp, VIEWER } from './square-kit'
 
 useBrowser()
 
@@ -318,6 +318,35 @@ describe('tip, like and report', () => {
     await sleep(300)
     expect(await rewards()).toHaveLength(3)
     expect(await page.locator('.reward').count()).toBe(0)
+  })
+
+  it('the tip pop-up lies over the whole screen with its panel in the middle, from a card of any group of the feed', async () => {
+    const { page } = await openSquare()
+    await scrollUntil(page, 20)
+    // the first card, a card low in the first group and one of the second group, each scrolled to the middle
+    for (const n of [0, 8, 13]) {
+      const card = cards(page).nth(n)
+      await card.locator('.post__gift').evaluate((el) => el.scrollIntoView({ block: 'center' }))
+      await card.locator('.post__gift').click({ position: { x: 5, y: 5 } })
+      await page.locator('.reward__panel').waitFor()
+      // the boxes as drawn, before any click scrolls them into view
+      const mask = await page.locator('.reward').boundingBox()
+      const panel = await page.locator('.reward__panel').boundingBox()
+      const close = await page.locator('.reward__close').boundingBox()
+      expect(mask, `card ${n}`).toEqual({ x: 0, y: 0, width: 375, height: 812 })
+      for (const box of [panel!, close!]) {
+        expect(box.x, `card ${n}`).toBeGreaterThanOrEqual(0)
+        expect(box.y, `card ${n}`).toBeGreaterThanOrEqual(0)
+        expect(box.x + box.width, `card ${n}`).toBeLessThanOrEqual(375)
+        expect(box.y + box.height, `card ${n}`).toBeLessThanOrEqual(812)
+      }
+      expect(Math.abs(panel!.x + panel!.width / 2 - 187.5), `card ${n}`).toBeLessThan(1)
+      // the mask lies over the tab bar and the release pen as well
+      expect(await page.evaluate(() => document.elementFromPoint(350, 790)?.closest('.reward') !== null), `card ${n}`).toBe(true)
+      await page.locator('.reward__close').click()
+      await eventually(() => page.locator('.reward').count()).toBe(0)
+    }
+    expect(await rewards()).toEqual([])
   })
 
   it('a double tap on the like mark sends one like and moves the count by one', async () => {

@@ -2,10 +2,11 @@
 // comments and replies as the member writes them, the prompt that decides what a send does, and text
 // from members shown as text.
 import { describe, expect, it } from 'vitest'
-import { mock, requestLog, sleep, useBrowser, waitForToast } from './harness'
-import { VIEWER, calls, eventually, pullDown, sent } from './square-kit'
+import { currentRoute, mock, openApp, requestLog, sleep, useBrowser, waitForRoute, waitForToast } from './harness'
+import { VIEWER, calls, eventually, pullDown, sent, storedSession } from './square-kit'
 import {
   COMMENTS,
+  DETAIL,
   REPLIES,
   addComment,
   addPost,
@@ -45,6 +46,25 @@ describe('opening a post', () => {
     const id = await addPost(uid, { anonymity: 1 })
     const { page } = await openDetail(id)
     await eventually(() => title(page)).toBe(expected)
+  })
+
+  it('opened by a link with a stored session: the launch takes the member home, and the post answered meanwhile raises no error', async () => {
+    // Runs in the page before the app: counts the post's replies once their handlers have run.
+    const countDetails = () => {
+      const w = window as unknown as { __details: number }
+      w.__details = 0
+      const send = XMLHttpRequest.prototype.send
+      XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, ...args: Parameters<XMLHttpRequest['send']>) {
+        this.addEventListener('loadend', () => {
+          if (this.responseURL.includes('/api/square/details')) setTimeout(() => (w.__details += 1), 50)
+        })
+        return send.apply(this, args)
+      }
+    }
+    const { page } = await openApp({ storage: await storedSession(VIEWER), path: `${DETAIL}?id=3`, initScript: countDetails })
+    await waitForRoute(page, '/pages/index/index')
+    await eventually(() => page.evaluate(() => (window as unknown as { __details: number }).__details)).toBe(1)
+    expect(await currentRoute(page)).toBe('/pages/index/index')
   })
 
   it('leaves the page blank with the server\'s word for an unknown post', async () => {
@@ -123,6 +143,33 @@ describe('comments', () => {
     await eventually(() => comments(page).nth(1).locator('.comment__content').textContent()).toBe('<u>我的</u>')
     expect(await page.evaluate(() => (window as any).__x)).toBeUndefined()
     expect(await page.locator('.detail b, .detail i, .detail u, .detail script').count()).toBe(0)
+  })
+})
+
+describe('the input bar', () => {
+  /** Where the field lies against its grey box and the screen, and how far its text is scrolled. */
+  const fieldState = (page: import('playwright-core').Page) =>
+    page.evaluate(() => {
+      const box = document.querySelector('.square-input__box')!.getBoundingClientRect()
+      const host = document.querySelector('.square-input__text')!.getBoundingClientRect()
+      const text = document.querySelector<HTMLTextAreaElement>('.square-input__text textarea')!
+      const shown = [...document.querySelectorAll<HTMLElement>('.square-input__text .uni-textarea-wrapper, .square-input__text textarea')].map((el) => el.getBoundingClientRect())
+      return {
+        inBox: [host, ...shown].every((r) => r.top >= box.top && r.bottom <= box.bottom),
+        onScreen: box.bottom <= innerHeight,
+        height: Math.round(host.height),
+        endShown: text.scrollTop + text.clientHeight >= text.scrollHeight - 1,
+      }
+    })
+
+  it('a long text stays inside the grey box, at five lines at most, scrolled to its end; a short one takes one line again', async () => {
+    const { page } = await openDetail(3)
+    await field(page).waitFor()
+    const one = (await fieldState(page)).height
+    await type(page, '这条评论写得很长，'.repeat(60) + '最后一句')
+    await eventually(() => fieldState(page)).toEqual({ inBox: true, onScreen: true, height: one * 5, endShown: true })
+    await type(page, '短')
+    await eventually(() => fieldState(page)).toEqual({ inBox: true, onScreen: true, height: one, endShown: true })
   })
 })
 

@@ -2,6 +2,7 @@
 // what the media pop-up writes, and a release of pictures and of a video with their uploads, after which
 // the feed reloads and other members see the post.
 import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { E2E_URL, mock, openApp, pageStack, requestLog, sessionFor, sleep, toastTexts, useBrowser, waitForRoute, waitForToast } from './harness'
 import { LIST, calls, cardCount, cards, eventually, sent, storedSession } from './square-kit'
 import {
@@ -34,6 +35,14 @@ useBrowser()
 
 const MB = 1024 * 1024
 
+/** Presses "发布", waits for the feed, and reads the access and price of each entry released. */
+async function publishedAccess(page: Page): Promise<Array<[number, string]>> {
+  await publishTap(page)
+  await waitForRoute(page, FEED)
+  const [release] = (await calls(RELEASE_CALL)).map(sent)
+  return release.ncftpput.map((e: { playtour: number; money: string }) => [e.playtour, e.money])
+}
+
 describe('before a release', () => {
   it('names what is missing in the order text, topic, place, and sends nothing', async () => {
     const { page } = await openComposer(1)
@@ -54,6 +63,36 @@ describe('before a release', () => {
     expect(await toastTexts(page)).toEqual(['请填写动态哦！', '请填写动态哦！', '请选择话题哦！', '请选择所在位置哦！'])
     const paths = (await requestLog()).map((e) => e.path)
     expect(paths.filter((p) => p === RELEASE_CALL || p === PICTURE_UPLOAD || p === VIDEO_UPLOAD)).toEqual([])
+  })
+
+  it('a price keeps digits alone, and a locked picture without one is named and stops the release', async () => {
+    const { page } = await openComposer(1)
+    await pickPictures(page, 2)
+    await popup(page).waitFor()
+    await choose(page, '锁定')
+    const field = popup(page).locator('.popup-release__input input')
+    await field.pressSequentially('-5')
+    await eventually(() => field.inputValue()).toBe('5')
+    for (const [typed, kept] of [['0.5', '5'], ['12345678901234567890', '123456789'], ['-', ''], ['08', '8']]) {
+      await field.fill(typed)
+      await eventually(() => field.inputValue(), { message: typed }).toBe(kept)
+    }
+    await swipe(page, 'next')
+    await choose(page, '锁定')
+    await popupConfirm(page)
+    await fillPost(page, '两张图', 0)
+    await publishTap(page)
+    await waitForToast(page, '请填写第2张图片的解锁心动币哦！')
+    const paths = (await requestLog()).map((e) => e.path)
+    expect(paths.filter((p) => p === RELEASE_CALL || p === PICTURE_UPLOAD)).toEqual([])
+
+    await openEntry(page, 1)
+    await lockAt(page, '3')
+    await popupConfirm(page)
+    expect(await publishedAccess(page)).toEqual([
+      [1, '8'],
+      [1, '3'],
+    ])
   })
 
   it('takes nine pictures at most: 8 held and 2 picked is refused, 1 picked makes nine', async () => {
@@ -116,10 +155,7 @@ describe('the media pop-up', () => {
     await popupBack(page)
 
     await fillPost(page, '三张图', 0)
-    await publishTap(page)
-    await waitForRoute(page, FEED)
-    const [release] = (await calls(RELEASE_CALL)).map(sent)
-    expect(release.ncftpput.map((e: { playtour: number; money: string }) => [e.playtour, e.money])).toEqual([
+    expect(await publishedAccess(page)).toEqual([
       [1, '5'],
       [0, ''],
       [0, ''],

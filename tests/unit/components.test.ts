@@ -1,5 +1,5 @@
-import { existsSync } from 'node:fs'
-import { resolve } from 'node:path'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { dirname, relative, resolve } from 'node:path'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, type Component, type VNode } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
@@ -187,5 +187,27 @@ describe('sex and levelImgs', () => {
     expect(pictures(w).map((src) => src?.split('/').pop())).toEqual(shows)
     const pillEl = w.find('.sex-pill')
     expect(pillEl.exists() ? styleOf(pillEl).backgroundColor : null).toBe(pill)
+  })
+})
+
+describe('shared components', () => {
+  const SRC = resolve(__dirname, '../../src')
+  const filesUnder = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? filesUnder(resolve(dir, e.name)) : [resolve(dir, e.name)]))
+
+  /** Where a module specifier of `file` leads inside src, relative to src ('' for a package). */
+  const target = (file: string, spec: string) =>
+    spec.startsWith('@/') ? spec.slice(2) : spec.startsWith('.') ? relative(SRC, resolve(dirname(file), spec)) : ''
+
+  it('take nothing from the pages of an area: the records and helpers they share stand outside pages/', () => {
+    const intoPages = filesUnder(resolve(SRC, 'components'))
+      .filter((f) => /\.(n?vue|ts)$/.test(f))
+      .flatMap((file) =>
+        [...readFileSync(file, 'utf8').matchAll(/(?:from|import)\s*\(?\s*['"]([^'"]+)['"]/g)]
+          .map((m) => target(file, m[1]))
+          .filter((to) => to.startsWith('pages/'))
+          .map((to) => `${relative(SRC, file)} -> ${to}`),
+      )
+    expect(intoPages).toEqual([])
   })
 })

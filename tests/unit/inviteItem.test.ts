@@ -12,7 +12,7 @@ import {
   stampOf,
   validityText,
 } from '@/components/invite-item/invite'
-import type { YaoyuePost } from '@/pages/index/lib/types'
+import type { YaoyuePost } from '@/services/records'
 
 const HOUR = 3_600_000
 const DAY = 24 * HOUR

@@ -171,12 +171,23 @@ describe('session set-up', () => {
   })
 })
 
-describe('requests that fail in transport', () => {
+describe('requests that fail in transport or bring no envelope', () => {
   it('a sign-in stores nothing and stays', async () => {
     await fault({ path: '/api/mobileLogin', drop: true })
     expect(await signIn(1, { phoneData: '13800000001', verCode: '', passData: 'pass10001' })).toEqual({ kind: 'stayed' })
     expect([...fakeUni.store.keys()]).toEqual([])
     expect(im.logins).toEqual([])
+  })
+
+  it.each<[string, LoginMode, string, Record<string, unknown>, string[]]>([
+    ['a password sign-in answered with no envelope', 1, '/api/mobileLogin', { nonJson: true }, ['操作失败']],
+    ['an SMS sign-in answered with no envelope', 0, '/api/mobileUnifyLogin', { nonJson: true }, ['操作失败']],
+    ['a dropped password sign-in', 1, '/api/mobileLogin', { drop: true }, ['网络不给力，请稍后再试~']],
+  ])('%s: the member is told once and stays', async (_what, mode, path, how, shown) => {
+    await fault({ path, ...how })
+    expect(await signIn(mode, { phoneData: '13800000001', verCode: '123456', passData: 'pass10001' })).toEqual({ kind: 'stayed' })
+    expect(toasts()).toEqual(shown)
+    expect(stored('token')).toBeUndefined()
   })
 
   it('the start check keeps the stored token', async () => {

@@ -9,6 +9,7 @@ import {
   Problems,
   newEntry,
   newForm,
+  priceDigits,
   publishProblem,
   releaseOutcome,
   releaseRequest,
@@ -25,6 +26,7 @@ const MB = 1024 * 1024
 const pictures = (n: number) => Array.from({ length: n }, (_, i) => newEntry(`blob:p${i}`))
 const form = (over: Partial<ReleaseForm> = {}): ReleaseForm => ({ ...newForm(), content: '晚霞', province_id: 3, areas_id: 37, ...over })
 const topic = [{ id: 7 }]
+const locked = (img: string, money: string): MediaDraft => ({ ...newEntry(img), playtour: MediaAccess.locked, money })
 
 describe('publish checks', () => {
   it.each([
@@ -34,6 +36,12 @@ describe('publish checks', () => {
     { what: 'a province without a city', form: form({ areas_id: 0 }), tags: topic, problem: Problems.place },
     { what: 'a city without a province', form: form({ province_id: 0 }), tags: topic, problem: Problems.place },
     { what: 'a text alone, no media', form: form(), tags: topic, problem: undefined },
+    { what: 'a locked picture without a price, named by its place', form: form({ ncftpput: [newEntry('blob:a'), locked('blob:b', '')] }), tags: topic, problem: '请填写第2张图片的解锁心动币哦！' },
+    { what: 'a locked picture at 0 coins', form: form({ ncftpput: [locked('blob:a', '0')] }), tags: topic, problem: '请填写第1张图片的解锁心动币哦！' },
+    { what: 'a locked picture at -5 coins', form: form({ ncftpput: [locked('blob:a', '-5')] }), tags: topic, problem: '请填写第1张图片的解锁心动币哦！' },
+    { what: 'a locked video without a price', form: form({ ncftpput: [{ ...newEntry('blob:f', 'blob:v'), playtour: MediaAccess.locked }] }), tags: topic, problem: '请填写视频的解锁心动币哦！' },
+    { what: 'no place is told before a missing price', form: form({ areas_id: 0, ncftpput: [locked('blob:a', '')] }), tags: topic, problem: Problems.place },
+    { what: 'locked pictures with whole prices', form: form({ ncftpput: [locked('blob:a', '1'), newEntry('blob:b'), locked('blob:c', '999999999')] }), tags: topic, problem: undefined },
   ])('$what', ({ form, tags, problem }) => {
     expect(publishProblem(form, tags)).toBe(problem)
   })
@@ -41,6 +49,20 @@ describe('publish checks', () => {
   it('sends the first topic, anonymity as true or false, and the text as typed', () => {
     const sent = releaseRequest(form({ content: ' 晚霞 ', anonymity: 1 as unknown as boolean }), [{ id: 7 }, { id: 9 }])
     expect(sent).toMatchObject({ tag_id: 7, content: ' 晚霞 ', anonymity: true })
+  })
+})
+
+describe('the price field', () => {
+  it.each([
+    ['-5', '5'],
+    ['0.5', '5'],
+    ['007', '7'],
+    ['0', ''],
+    ['1e3', '13'],
+    ['12345678901234567890', '123456789'],
+    ['八', ''],
+  ])('keeps %j as %j', (typed, kept) => {
+    expect(priceDigits(typed)).toBe(kept)
   })
 })
 

@@ -25,7 +25,7 @@ describe('comments and replies', () => {
     expect((await body(service.square.get_square_details({ id: post }))).data.comment_count).toBe(1)
     const page = await body(service.square.get_comment({ content_id: post, limit: 20, page: 1 }))
     expect(page.count).toBe(1)
-    // like a real server, the row of an anonymous comment still names its writer
+    // the writer reads an own anonymous comment with its name
     expect(page.data[0]).toMatchObject({ id: sent.data.id, content: ' <b>hi</b> ', anonymity: 1, comment_count: 0, user_info: { nickname: '林深见鹿' } })
 
     const reply = await body(service.square.reply_comment({ content: '回一个', comment_id: sent.data.id, anonymity: 0 }))
@@ -99,10 +99,63 @@ describe('releases', () => {
     expect((await release(over)).code).toBe(1)
   })
 
+  it.each([
+    { what: 'no price', money: '' },
+    { what: 'a price of 0', money: '0' },
+    { what: 'a negative price', money: '-5' },
+    { what: 'a price that is no whole number', money: '0.5' },
+    { what: 'a price of 20 digits', money: '12345678901234567890' },
+    { what: 'a price that is no number', money: 'abc' },
+  ])('refuses a locked entry with $what with code 1 and posts nothing', async ({ money }) => {
+    await server.signIn(VIEWER)
+    const id = uploadId(await uploadImgeEx('p.png'))
+    const count = async () => (await body(service.square.get_square_list({ limit: 10, page: 1, tag_id: '', like_content: '' }))).count
+    const before = await count()
+    expect(await release({ ncftpput: [{ img: 'x', money, playtour: 1, id }] })).toMatchObject({ code: 1, msg: '第1个锁定的媒体没有填写解锁心动币' })
+    expect(await count()).toBe(before)
+  })
+
   it("refuses another member's upload", async () => {
     await server.signIn(OTHER)
     const theirs = uploadId(await uploadImgeEx('p.png'))
     await server.signIn(VIEWER)
     expect((await release({ ncftpput: [{ img: 'x', money: '', playtour: 0, id: theirs }] })).code).toBe(1)
+  })
+})
+
+describe('anonymous authors', () => {
+  const server = useLocalServer()
+  const list = async () => (await body(service.square.get_square_list({ limit: 100, page: 1, tag_id: '', like_content: '' }))).data
+
+  it('an anonymous post, comment and reply name their writer to the writer alone, in list, detail and replies', async () => {
+    const post = (await server.control('square/post', { uid: OTHER, anonymity: 1, content: '不署名' })).data.id as number
+    await server.control('square/comment', { post_id: post, uid: OTHER, anonymity: 1, content: '悄悄话', replies: [{ uid: OTHER, anonymity: 1, content: '再说一句' }, { uid: VIEWER, anonymity: 0, content: '公开的' }] })
+    const read = async () => {
+      const row = (await list()).find((p: { id: number }) => p.id === post)
+      const detail = (await body(service.square.get_square_details({ id: post }))).data
+      const comment = (await body(service.square.get_comment({ content_id: post, limit: 20, page: 1 }))).data[0]
+      const replies = (await body(service.square.reply_list({ limit: 2, page: 1, comment_id: comment.id }))).data
+      return { row, detail, comment: comment.user_info, replies: replies.map((r: { user_info: unknown }) => r.user_info) }
+    }
+    const author = (await server.session(OTHER)).user
+    const viewer = (await server.session(VIEWER)).user
+    const blank = { uid: '', nickname: '', avatar: '', sex: author.sex, level: author.level }
+    const blankWriter = { nickname: '', avatar: '', sex: author.sex }
+    const openViewer = { nickname: viewer.nickname, avatar: expect.stringContaining('/uploads/'), sex: viewer.sex }
+
+    await server.signIn(VIEWER)
+    const seen = await read()
+    expect(seen.row).toMatchObject(blank)
+    expect(seen.detail).toMatchObject(blank)
+    expect(seen.comment).toEqual(blankWriter)
+    expect(seen.replies).toEqual([blankWriter, openViewer])
+
+    await server.signIn(OTHER)
+    const own = await read()
+    const named = { uid: OTHER, nickname: author.nickname, avatar: expect.stringContaining('/uploads/') }
+    expect(own.row).toMatchObject(named)
+    expect(own.detail).toMatchObject(named)
+    expect(own.comment).toMatchObject({ nickname: author.nickname, avatar: expect.stringContaining('/uploads/') })
+    expect(own.replies).toMatchObject([{ nickname: author.nickname }, openViewer])
   })
 })

@@ -1,6 +1,6 @@
 // The square's comments and their replies: a seeded set under the seeded posts, what members write, and
-// the rows the app reads. Like a real server, a row of an anonymous comment still carries its writer:
-// hiding the writer is the app's work.
+// the rows the app reads. A row of an anonymous comment or reply names its writer to the writer alone:
+// to everyone else it carries the writer's sex only.
 import { absUrl, findMember } from '../../core/db'
 
 export interface StoredReply {
@@ -72,9 +72,11 @@ export function removeCommentsOf(post_id: number): void {
   comments.list = comments.list.filter((c) => c.post_id !== post_id)
 }
 
-function writer(uid: number) {
+/** The writer of a comment or reply as `viewer` reads it. */
+function writer(uid: number, anonymity: 0 | 1, viewer: number) {
   const m = findMember.byUid(uid)
-  return { nickname: m?.nickname ?? '', avatar: m ? absUrl(m.avatar) : '', sex: m?.sex ?? 0 }
+  const hidden = anonymity === 1 && uid !== viewer
+  return { nickname: hidden ? '' : m?.nickname ?? '', avatar: hidden || !m ? '' : absUrl(m.avatar), sex: m?.sex ?? 0 }
 }
 
 export function commentRow(c: StoredComment, viewer: number) {
@@ -83,15 +85,15 @@ export function commentRow(c: StoredComment, viewer: number) {
     content: c.content,
     ctime: c.ctime,
     anonymity: c.anonymity,
-    user_info: writer(c.uid),
+    user_info: writer(c.uid, c.anonymity, viewer),
     comment_count: c.replies.length,
     likes: c.baseLikes + c.likedBy.size,
     is_like: c.likedBy.has(viewer) ? 1 : 0,
   }
 }
 
-export function replyRow(r: StoredReply) {
-  return { id: r.id, content: r.content, anonymity: r.anonymity, ctime: r.ctime, user_info: writer(r.uid) }
+export function replyRow(r: StoredReply, viewer: number) {
+  return { id: r.id, content: r.content, anonymity: r.anonymity, ctime: r.ctime, user_info: writer(r.uid, r.anonymity, viewer) }
 }
 
 // ---- seed ----------------------------------------------------------------------------------------

@@ -25,11 +25,16 @@ function cityName(province: unknown, city: unknown): string | undefined {
   return p?.children.find((row) => row.value !== 0 && row.value === Number(city))?.label.trim()
 }
 
-/** A locked entry costs its price in whole coins; a public one (or no price) is free. */
-function priceOf(entry: Record<string, unknown>): number {
+/** The most coins a locked entry may cost (nine digits, as the composer takes them). */
+export const MAX_PRICE = 999_999_999
+
+/** A public entry is free; a locked one costs a whole number of coins from 1 up, or undefined without one. */
+function priceOf(entry: Record<string, unknown>): number | undefined {
   if (Number(entry.playtour) !== 1) return 0
-  const n = Math.trunc(Number(entry.money))
-  return Number.isFinite(n) && n > 0 ? n : 0
+  const text = typeof entry.money === 'number' ? String(entry.money) : typeof entry.money === 'string' ? entry.money.trim() : ''
+  if (!/^\d+$/.test(text)) return undefined
+  const n = Number(text)
+  return n >= 1 && n <= MAX_PRICE ? n : undefined
 }
 
 /** The release, or the reason it is refused. */
@@ -42,11 +47,13 @@ export function readRelease(params: Record<string, any>, uid: number, topicExist
   if (areas_name === undefined) return '请选择所在位置'
   const entries: unknown[] = Array.isArray(params.ncftpput) ? params.ncftpput : []
   const media: ReleasedMedia[] = []
-  for (const entry of entries) {
+  for (const [i, entry] of entries.entries()) {
     const row = entry && typeof entry === 'object' ? (entry as Record<string, unknown>) : {}
     const upload = uploadOf(row.id)
     if (!upload || upload.uid !== uid) return '媒体文件不存在，请重新上传'
-    media.push({ type: upload.field === 'file' ? 2 : 1, money: priceOf(row), uploadId: Number(row.id) })
+    const money = priceOf(row)
+    if (money === undefined) return `第${i + 1}个锁定的媒体没有填写解锁心动币`
+    media.push({ type: upload.field === 'file' ? 2 : 1, money, uploadId: Number(row.id) })
   }
   const videos = media.filter((m) => m.type === 2).length
   if (videos > 1 || (videos === 1 && media.length > 1) || media.length > MAX_PICTURES) return '最多九张图片或一条视频'

@@ -4,7 +4,7 @@
 import { daysBetween, parseTime } from '@/services/dates'
 import { numberOf } from '@/services/reply'
 import { AccountState, SexCode, configReaders, levelOf, sexOf, type ConsumptionConfig, type UserState } from '@/services/session'
-import type { InvitePicture, YaoyuePost } from '@/pages/index/lib/types'
+import type { InvitePicture, YaoyuePost } from '@/services/records'
 
 const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 

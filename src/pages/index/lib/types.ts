@@ -52,39 +52,3 @@ export interface MiyueCard {
 /** The viewer's application to an invitation: 0 waiting, 1 agreed, 2 refused, 3 lapsed. */
 export const ApplyState = { waiting: 0, agreed: 1, refused: 2, lapsed: 3 } as const
 export type ApplyState = (typeof ApplyState)[keyof typeof ApplyState]
-
-/** A picture of an invitation (a media entry of the square's shape, of which these two fields are read). */
-export interface InvitePicture {
-  id?: number | string
-  accesspath: string
-  [key: string]: unknown
-}
-
-/** A 邀约 invitation: a member's proposal for a date, with its validity, fee and pictures. */
-export interface YaoyuePost {
-  id: number
-  /** the author; blank on an anonymous invitation shown to anyone but its author */
-  uid?: number | string
-  avatar?: string
-  /** only 1, true and "1" mean anonymous */
-  anonymity?: number | string | boolean
-  sex?: number | string
-  level?: number | string
-  nickname?: string
-  /** "YYYY-MM-DD HH:mm:ss"; may be empty, then `utime` is shown */
-  ctime?: string
-  utime?: string
-  /** "YYYY-MM-DD" (that day's 00:00) or "YYYY-MM-DD HH:mm(:ss)", local time */
-  end_time?: string
-  /** "AA" or "全包" */
-  fee?: string
-  content?: string
-  ncftpput?: InvitePicture[]
-  /** 1 when the viewer has applied */
-  if_applyfor?: number | string
-  /** applicants, on the author's own invitation */
-  invite_count?: number | string
-  /** the viewer's application, in the lists of applications made */
-  applyfor_state?: number | string
-  [key: string]: unknown
-}

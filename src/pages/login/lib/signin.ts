@@ -81,7 +81,11 @@ export async function signIn(mode: LoginMode, form: SignInForm): Promise<SignInO
     }
     return (await logined(reply.data)) ? { kind: 'signedIn' } : STAYED
   }
-  if (reply.kind !== 'refused') return STAYED
+  if (reply.kind !== 'refused') {
+    // A body that is no envelope says "操作失败"; a session end and a lost call have said their word.
+    toastRefusal(reply)
+    return STAYED
+  }
   if (!byPassword && reply.code === NEW_NUMBER) {
     return { kind: 'agreement', uploadData: isRecord(reply.data) ? (reply.data as UploadData) : {} }
   }

@@ -1,11 +1,18 @@
 // The rules of the post card: who sees which media, what a tile shows and how big it is, the time shown,
 // and how a like changes the post. Server fields may come as numbers or as text, so flags and prices are
 // read as numbers ("0" is free) and user ids compared as text.
+import type { InjectionKey } from 'vue'
 import { numberOf } from '@/services/reply'
 import { LikeState, MediaType, type MediaItem, type SquarePost } from './types'
 
 /** Stands in for a locked picture in the picture preview. */
 export const LOGO = '/static/images/common/logo.png'
+
+/**
+ * Offered by a list that contains its cards' layout (the feed's groups): a card says when its centred
+ * pop-up opens and closes, so that the list lets it lie over the whole screen meanwhile.
+ */
+export const OVERLAY_HOLD: InjectionKey<(open: boolean) => void> = Symbol('overlay hold')
 
 /** The tip amounts in coins. */
 export const REWARD_AMOUNTS = [1, 3, 5, 6, 8, 10] as const
@@ -74,14 +81,6 @@ export function shownTime(post: Pick<SquarePost, 'ctime' | 'utime'>): string {
 /** The author's name and picture are shown: the post is not anonymous, or the viewer wrote it. */
 export function showsAuthor(post: Pick<SquarePost, 'anonymity'>, self: boolean): boolean {
   return self || !flag(post.anonymity)
-}
-
-/** The picture of an anonymous author, by sex; none for a sex that is neither. */
-export function anonymousPicture(sex: unknown): string {
-  const code = numberOf(sex, 0)
-  if (code === 1) return '/static/images/index/n-male.png'
-  if (code === 2) return '/static/images/index/n-female.png'
-  return ''
 }
 
 export function isPinned(post: Pick<SquarePost, 'is_top'>): boolean {

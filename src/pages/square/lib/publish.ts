@@ -79,6 +79,21 @@ export function writeControls(entry: MediaDraft, controls: AccessControls): void
   entry.money = controls.playtour === MediaAccess.locked ? controls.money : ''
 }
 
+/** A price has at most nine digits: what one coin count of the server holds, and far above any sale. */
+export const PRICE_DIGITS = 9
+
+/** What the price field keeps of a typed text: its digits, without leading zeros, nine at most. */
+export const priceDigits = (typed: string) => typed.replace(/\D/g, '').replace(/^0+/, '').slice(0, PRICE_DIGITS)
+
+const WHOLE_PRICE = new RegExp(`^[1-9]\\d{0,${PRICE_DIGITS - 1}}$`)
+
+/** Why a locked entry cannot go out: the first one without a whole price of at least 1, by its place. */
+export function lockedPriceProblem(entries: readonly MediaDraft[]): string | undefined {
+  const at = entries.findIndex((entry) => entry.playtour === MediaAccess.locked && !WHOLE_PRICE.test(String(entry.money)))
+  if (at < 0) return undefined
+  return isVideoEntry(entries[at]) ? '请填写视频的解锁心动币哦！' : `请填写第${at + 1}张图片的解锁心动币哦！`
+}
+
 /** Only a swipe of the member's writes the entry left; the swiper moving by code writes nothing. */
 export const swipedByMember = (source: unknown) => source === 'touch'
 
@@ -87,7 +102,7 @@ export function publishProblem(form: ReleaseForm, tags: readonly Pick<SquareTopi
   if (!form.content.trim()) return Problems.content
   if (!tags.length) return Problems.topic
   if (!form.province_id || !form.areas_id) return Problems.place
-  return undefined
+  return lockedPriceProblem(form.ncftpput)
 }
 
 /** The release request: the form with the first topic's id and the entries with their upload ids. */

@@ -13,9 +13,6 @@ export const LikeType = { post: 0, comment: 1 } as const
 /** `state` of `like_square`: 1 likes, 0 takes the like back. */
 export const LikeState = { like: 1, unlike: 0 } as const
 
-/** `type` of `report`: 0 a square post, 1 an invitation. */
-export const ReportType = { post: 0, invitation: 1 } as const
-
 /** `type` of `get_square_ranks`: 2 the board of coins spent, 1 the board of coins received. */
 export const RankType = { spent: 2, received: 1 } as const
 

@@ -50,6 +50,17 @@ export async function smsCodeFor(mobile: string): Promise<string | null> {
   return code
 }
 
+/**
+ * The server's configuration without `invite_open_view`: a sign-in then opens the home tab with no
+ * recommend pop-up over it. Called before the app opens; it leaves the request log empty.
+ */
+export async function withoutRecommend(): Promise<void> {
+  const { data: config } = await (await fetch(`${E2E_URL}/api/user/config`)).json()
+  delete config.invite_open_view
+  await mock('state', { config })
+  await mock('log', undefined, 'DELETE')
+}
+
 // ---- secrets the console must never show ----
 
 const secrets = new Set<string>()
@@ -341,6 +352,21 @@ export function storeState(page: Page): Promise<Record<string, any>> {
 /** A copy of the app's `globalData`. */
 export function globalData(page: Page): Promise<Record<string, any>> {
   return page.evaluate(() => JSON.parse(JSON.stringify((document.querySelector('#app') as any).__vue_app__._instance.proxy.globalData ?? {})))
+}
+
+/** Waits until the page stack is these routes, bottom first, and returns it. */
+export async function waitForStack(page: Page, routes: string[], timeout = 10000): Promise<StackPage[]> {
+  const want = JSON.stringify(routes)
+  let last: string[] = []
+  try {
+    return await until(async () => {
+      const stack = await pageStack(page)
+      last = stack.map((p) => p.route)
+      return JSON.stringify(last) === want ? stack : undefined
+    }, timeout)
+  } catch {
+    throw new Error(`page stack ${want} not shown; it is ${JSON.stringify(last)}`)
+  }
 }
 
 /** The route of the page on top of the stack, as the H5 router draws it (the last page element). */

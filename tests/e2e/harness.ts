@@ -4,7 +4,7 @@
 // Also the readers tests share: the toasts shown, the page stack, the store, storage, and `until`.
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest'
 import { WebSocket } from 'ws'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { chromiumPath, CHROMIUM_FLAGS } from '../../scripts/lib/chromium.mjs'
 import { E2E_URL } from './ports'
 import { CPU_RATE, POLL_MS, scaled } from './modes'
@@ -352,6 +352,27 @@ export function storeState(page: Page): Promise<Record<string, any>> {
 /** A copy of the app's `globalData`. */
 export function globalData(page: Page): Promise<Record<string, any>> {
   return page.evaluate(() => JSON.parse(JSON.stringify((document.querySelector('#app') as any).__vue_app__._instance.proxy.globalData ?? {})))
+}
+
+/**
+ * Waits until a column of a picker rests on the row with this label: its turn has ended there (a slow page
+ * may still be moving it when a test would confirm).
+ */
+export async function columnRestsOn(column: Locator, label: string, timeout = 5000): Promise<void> {
+  let last = ''
+  await until(async () => {
+    const at = await column.evaluate((el, want) => {
+      const content = el.querySelector('.uni-picker-view-content') as HTMLElement
+      const items = [...el.querySelectorAll<HTMLElement>('.uni-picker-item')]
+      const row = items.findIndex((item) => item.textContent?.trim() === want)
+      const y = new DOMMatrix(getComputedStyle(content).transform).m42
+      return row >= 0 && items[0].offsetHeight && Math.abs(y + row * items[0].offsetHeight) < 0.5 ? 'rests' : `at ${y}px`
+    }, label)
+    // at rest: on the row at two looks in a row
+    const rests = at === 'rests' && last === 'rests'
+    last = at
+    return rests
+  }, timeout, `the column at rest on "${label}"`)
 }
 
 /** Waits until the page stack is these routes, bottom first, and returns it. */

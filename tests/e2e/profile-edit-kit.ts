@@ -3,7 +3,7 @@
 // the top page's elements, toasts read in order, the request log by path, and the platform's pickers.
 import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { E2E_URL, mock, storeState, toasts, until, waitForToast, type AppSession } from './harness'
+import { columnRestsOn, E2E_URL, mock, storeState, toasts, until, waitForToast, type AppSession } from './harness'
 import { scaled } from './modes'
 import { calls, fault, signedIn as signedInWithoutConfig, type SignedIn } from './wallet-kit'
 
@@ -138,8 +138,7 @@ export async function pickIn(page: Page, labels: Array<string | null>): Promise<
       await page.waitForTimeout(80)
     }
   }
-  // Let the last column settle before confirming.
-  await page.waitForTimeout(400)
+  for (const [col, label] of labels.entries()) if (label !== null) await columnRestsOn(picker.locator('uni-picker-view-column').nth(col), label)
   await picker.locator('.uni-picker-action-confirm').click()
   await expect.poll(() => picker.count()).toBe(0)
 }

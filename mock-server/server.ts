@@ -240,7 +240,10 @@ export async function startMockServer(opts: MockServerOptions = {}): Promise<Moc
         return new Response(null)
       }
       if (fault?.nonJson) return c.html('<html><body>502 Bad Gateway</body></html>', 502)
-      if (fault?.code !== undefined) return c.json({ code: fault.code, msg: fault.msg ?? `forced ${fault.code}`, data: fault.data ?? null })
+      if (fault?.code !== undefined) {
+        if (fault.endsSession && token) db.sessions.delete(token)
+        return c.json({ code: fault.code, msg: fault.msg ?? `forced ${fault.code}`, data: fault.data ?? null })
+      }
       const member = findMember.byToken(token ?? '') ?? null
       if (route.auth && !member) return c.json({ code: 1001, msg: '登录失效，请重新登录', data: null })
       const reply = await route.handle({ params, member, token: token ?? '', c, form })

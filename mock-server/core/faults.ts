@@ -1,5 +1,7 @@
 // Faults that tests ask for, per API path: a forced reply code, a delay, a body that is not JSON, or a
-// dropped connection. Each applies `times` times (default: until cleared).
+// dropped connection. Each applies `times` times (default: until cleared). `endsSession` with a forced code
+// also ends the session the call went out with, as a server that answers "session over" has done: the
+// app's next call with that token is refused too.
 export interface Fault {
   path: string
   code?: number
@@ -9,6 +11,7 @@ export interface Fault {
   nonJson?: boolean
   drop?: boolean
   times?: number
+  endsSession?: boolean
 }
 
 const faults = new Map<string, Fault>()

@@ -3,7 +3,8 @@
 import { deflateSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { currentRoute, E2E_URL, launchBrowser, mock, openApp, readStorage, requestLog, sessionFor, sleep, useBrowser, waitForToast, type AppSession, type LogEntry } from './harness'
+import { currentRoute, E2E_URL, launchBrowser, mock, openApp, readStorage, requestLog, sessionFor, sleep, useBrowser, waitForStack, waitForToast, withoutRecommend, type AppSession, type LogEntry } from './harness'
+import { pollFor, scaled } from './modes'
 
 useBrowser()
 
@@ -141,10 +142,9 @@ describe('account creation', () => {
     await fill(page, '添加你的昵称', ' 晓雨 ')
     await fill(page, '填写你的密码', 'secret123')
     await page.getByText('进入Qorvel').click()
-    await expect.poll(() => currentRoute(page), { timeout: 10000 }).toBe('/pages/index/index')
-    const home = new URLSearchParams(page.url().split('?')[1] ?? '')
-    expect(home.get('intro')).toBe('true')
-    expect(home.get('recommend')).toBe('1')
+    // The home tab, opened with `intro` (it goes before `recommend`), opens that pop-up over itself.
+    const [home] = await waitForStack(page, ['/pages/index/index', '/pages/popup/popup-introduction'])
+    expect(home.options).toMatchObject({ intro: 'true', recommend: '1' })
 
     const [upload] = await calls('/api/uploadpic')
     expect(upload.files?.image).toBeTruthy()
@@ -171,6 +171,7 @@ describe('account creation', () => {
   })
 
   it('sends only the URL of the latest finished upload, never a local path', async () => {
+    await withoutRecommend()
     const app = await openApp()
     const { page } = app
     await signInNewNumber(app, '13900000022')
@@ -199,7 +200,7 @@ describe('account creation', () => {
     expect(await calls('/api/saveUserSex')).toEqual([])
 
     await page.getByText('进入Qorvel').click()
-    await expect.poll(() => currentRoute(page), { timeout: 10000 }).toBe('/pages/index/index')
+    await expect.poll(() => currentRoute(page), pollFor(10000)).toBe('/pages/index/index')
     const [register] = await calls('/api/saveUserSex')
     const sent = await fetch(String(register.body.avatar_url))
     expect(Buffer.from(await sent.arrayBuffer()).equals(latest)).toBe(true)
@@ -246,7 +247,7 @@ describe('password reset', () => {
     await sleep(3200)
     await page.getByText('重置密码', { exact: true }).click()
     await toast(page, '密码重置成功')
-    await expect.poll(() => currentRoute(page), { timeout: 5000 }).toBe('/pages/login/login')
+    await expect.poll(() => currentRoute(page), pollFor(5000)).toBe('/pages/login/login')
     expect(await calls('/api/editUserPwd')).toHaveLength(1)
 
     const signIn = await fetch(`${E2E_URL}/api/mobileLogin`, {
@@ -433,11 +434,11 @@ describe('video verification', () => {
     const started = Date.now()
     await page.getByText('拍摄', { exact: true }).click()
     await page.locator('.liveness-screen').waitFor()
-    await page.locator('.liveness-screen').waitFor({ state: 'detached', timeout: 20000 })
+    await page.locator('.liveness-screen').waitFor({ state: 'detached', timeout: scaled(20000) })
     expect(Date.now() - started).toBeGreaterThan(14000)
     expect(await overlayShown(page)).toBe(false)
     expect(await page.getByText('重拍', { exact: true }).count()).toBe(0)
-  }, 40000)
+  }, scaled(40000))
 
   it('a passed check is uploaded as "face" with the session; faults leave no overlay; success goes back', async () => {
     const { browser, app } = await openWithCamera(await womanOfLevelC())
@@ -447,17 +448,20 @@ describe('video verification', () => {
       const { page } = app
       await expect.poll(() => currentRoute(page)).toBe('/pages/index/index')
       await goTo(page, '/pages/certification/certification')
+      // every action the check's hint asks for, noted by the page as it shows (each shows for a moment only)
+      await page.evaluate(() => {
+        const w = window as unknown as { __actions: string[] }
+        w.__actions = []
+        new MutationObserver(() => {
+          const action = document.querySelector<HTMLElement>('.liveness-hint')?.dataset.action
+          if (action && w.__actions.at(-1) !== action) w.__actions.push(action)
+        }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-action'] })
+      })
       await page.getByText('拍摄', { exact: true }).click()
       await page.locator('.liveness-screen').waitFor()
       // the four actions, each once, in the order the check chose
-      const seen = new Set<string>()
-      await expect
-        .poll(async () => {
-          const action = await page.evaluate(() => document.querySelector<HTMLElement>('.liveness-hint')?.dataset.action)
-          if (action) seen.add(action)
-          return page.locator('.liveness-screen').count()
-        }, { timeout: 20000, interval: 100 })
-        .toBe(0)
+      await expect.poll(() => page.locator('.liveness-screen').count(), pollFor(20000)).toBe(0)
+      const seen = await page.evaluate(() => (window as unknown as { __actions: string[] }).__actions)
       expect([...seen].sort()).toEqual(['Eye', 'HeadLeft', 'HeadRight', 'Mouth'])
       await expect.poll(() => page.locator('.cert__picture img').getAttribute('src')).toMatch(/^data:image\/jpg;base64,\/9j\//)
       await page.getByText('重拍', { exact: true }).waitFor()

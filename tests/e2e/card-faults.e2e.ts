@@ -1,12 +1,13 @@
 // The member card under failed requests: the card itself, and the like, the friend test, the WeChat
 // purchase and the gift list. No crash, no false success, nothing left spinning.
 import { describe, expect, it } from 'vitest'
-import { currentRoute, mock, pageStack, sleep, toastTexts, until, useBrowser, waitForRoute, waitForToast } from './harness'
+import { currentRoute, mock, sleep, toastTexts, useBrowser, waitForRoute, waitForStack, waitForToast } from './harness'
 import { CARD, FAILED_REQUEST, FAILURES, OWNER, PATHS, VIEWER, balanceOf, cardShown, confirmTip, isPopupOpen, openCard, part, poll, pushCard } from './card-kit'
 
 useBrowser()
 
-const SESSION_END = { what: 'a session-ending code', fault: { code: 1001, msg: '请重新登录' }, toast: '' }
+// The server that answers it has ended the session: the sign-in page's start check cannot resume it.
+const SESSION_END = { what: 'a session-ending code', fault: { code: 1001, msg: '请重新登录', endsSession: true }, toast: '' }
 
 describe('the card request', () => {
   it.each(FAILURES)('answered with $what: "$toast", the page stays with no card', async ({ fault, toast }) => {
@@ -34,12 +35,8 @@ describe('actions on a shown card', () => {
 
     await part.like(page).click()
     if (!toast) {
-      // the sign-in page replaces every page; its own start check may resume the still valid session on the
-      // home tab, so either stands alone
-      await until(async () => {
-        const routes = (await pageStack(page)).map((p) => p.route)
-        return routes.length === 1 && ['/pages/login/login', '/pages/index/index'].includes(routes[0])
-      }, 8000, 'the sign-in page alone')
+      // the sign-in page replaces every page
+      await waitForStack(page, ['/pages/login/login'])
       expect(await toastTexts(page)).not.toContain('添加喜欢')
       return
     }

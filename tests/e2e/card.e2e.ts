@@ -2,7 +2,7 @@
 // card, tags and photo wall, likes, the chat button, the WeChat purchase in push mode, and the refresh
 // that the profile editor asks for.
 import { describe, expect, it } from 'vitest'
-import { addSecret, currentRoute, mock, pageStack, sleep, toastTexts, useBrowser, waitForRoute, waitForToast } from './harness'
+import { addSecret, currentRoute, mock, pageStack, sleep, toastTexts, useBrowser, waitForRoute, waitForStack, waitForToast } from './harness'
 import { topQuery } from './im-kit'
 import {
   CARD,
@@ -87,11 +87,9 @@ describe('hidden card', () => {
   })
 
   it('a session-ending code opens the sign-in page only; code 1 toasts its msg and the page stays', async () => {
-    await mock('fault', { path: PATHS.other, code: 1002, msg: '登录过期' })
+    await mock('fault', { path: PATHS.other, code: 1002, msg: '登录过期', endsSession: true })
     const first = await openCard(`uid=${OWNER}`)
-    await waitForRoute(first.page, '/pages/login/login')
-    // the sign-in page's own start check may go on to the home tab: neither card page stays
-    await poll(async () => (await pageStack(first.page)).map((p) => p.route).filter((r) => r === CARD || r === '/pages/empty/hide-card')).toEqual([])
+    await waitForStack(first.page, ['/pages/login/login'])
 
     await mock('fault', { path: PATHS.other, code: 1, msg: '该用户不存在' })
     const second = await openCard(`uid=${OWNER}`)

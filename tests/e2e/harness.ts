@@ -4,7 +4,7 @@
 // Also the readers tests share: the toasts shown, the page stack, the store, storage, and `until`.
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest'
 import { WebSocket } from 'ws'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { chromiumPath, CHROMIUM_FLAGS } from '../../scripts/lib/chromium.mjs'
 import { E2E_URL } from './ports'
 import { CPU_RATE, POLL_MS, scaled } from './modes'
@@ -48,6 +48,17 @@ export async function smsCodeFor(mobile: string): Promise<string | null> {
   const { code } = await mock<{ code: string | null }>(`sms?mobile=${encodeURIComponent(mobile)}`)
   addSecret(code)
   return code
+}
+
+/**
+ * The server's configuration without `invite_open_view`: a sign-in then opens the home tab with no
+ * recommend pop-up over it. Called before the app opens; it leaves the request log empty.
+ */
+export async function withoutRecommend(): Promise<void> {
+  const { data: config } = await (await fetch(`${E2E_URL}/api/user/config`)).json()
+  delete config.invite_open_view
+  await mock('state', { config })
+  await mock('log', undefined, 'DELETE')
 }
 
 // ---- secrets the console must never show ----
@@ -341,6 +352,42 @@ export function storeState(page: Page): Promise<Record<string, any>> {
 /** A copy of the app's `globalData`. */
 export function globalData(page: Page): Promise<Record<string, any>> {
   return page.evaluate(() => JSON.parse(JSON.stringify((document.querySelector('#app') as any).__vue_app__._instance.proxy.globalData ?? {})))
+}
+
+/**
+ * Waits until a column of a picker rests on the row with this label: its turn has ended there (a slow page
+ * may still be moving it when a test would confirm).
+ */
+export async function columnRestsOn(column: Locator, label: string, timeout = 5000): Promise<void> {
+  let last = ''
+  await until(async () => {
+    const at = await column.evaluate((el, want) => {
+      const content = el.querySelector('.uni-picker-view-content') as HTMLElement
+      const items = [...el.querySelectorAll<HTMLElement>('.uni-picker-item')]
+      const row = items.findIndex((item) => item.textContent?.trim() === want)
+      const y = new DOMMatrix(getComputedStyle(content).transform).m42
+      return row >= 0 && items[0].offsetHeight && Math.abs(y + row * items[0].offsetHeight) < 0.5 ? 'rests' : `at ${y}px`
+    }, label)
+    // at rest: on the row at two looks in a row
+    const rests = at === 'rests' && last === 'rests'
+    last = at
+    return rests
+  }, timeout, `the column at rest on "${label}"`)
+}
+
+/** Waits until the page stack is these routes, bottom first, and returns it. */
+export async function waitForStack(page: Page, routes: string[], timeout = 10000): Promise<StackPage[]> {
+  const want = JSON.stringify(routes)
+  let last: string[] = []
+  try {
+    return await until(async () => {
+      const stack = await pageStack(page)
+      last = stack.map((p) => p.route)
+      return JSON.stringify(last) === want ? stack : undefined
+    }, timeout)
+  } catch {
+    throw new Error(`page stack ${want} not shown; it is ${JSON.stringify(last)}`)
+  }
 }
 
 /** The route of the page on top of the stack, as the H5 router draws it (the last page element). */

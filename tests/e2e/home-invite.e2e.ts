@@ -130,7 +130,7 @@ describe('applying', () => {
 
   it('a session-ending code opens the sign-in page only', async () => {
     const { page, item } = await boardWithOne(MAN)
-    await mock('fault', { path: APPLY, times: 1, code: 1002, msg: '登录过期了' })
+    await mock('fault', { path: APPLY, times: 1, code: 1002, msg: '登录过期了', endsSession: true })
     await applyButton(item).click()
     await waitForRoute(page, TIP)
     await page.locator('.tip-button').click()

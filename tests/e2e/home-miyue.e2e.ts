@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { currentRoute, mock, pageStack, sleep, useBrowser, waitForRoute } from './harness'
+import { scaled } from './modes'
 import {
   FAILED_REQUEST,
   HOME,
@@ -86,7 +87,7 @@ describe('paging', () => {
     await toEnd(page)
     await eventually(() => miyueNames(page).count()).toBe(30)
     expect(new Set(await pagesAsked())).toEqual(new Set([1, 2, 3]))
-  }, 60000)
+  }, scaled(60000))
 
   it('drops a late page of the old filter once the filter has changed', async () => {
     await mock('fault', { path: SEEK_LIST, delay: 1500, times: 1 })
@@ -161,7 +162,7 @@ describe('a further page that fails', () => {
   it('a session-ending code takes the member to sign-in', async () => {
     const { page } = await openHome(MAN)
     await eventually(() => miyueNames(page).count()).toBe(10)
-    await mock('fault', { path: SEEK_LIST, code: 1001, msg: '登录失效', times: 1 })
+    await mock('fault', { path: SEEK_LIST, code: 1001, msg: '登录失效', times: 1, endsSession: true })
     await toEnd(page)
     await waitForRoute(page, '/pages/login/login')
   })

@@ -119,7 +119,7 @@ describe('list faults', () => {
 
   it('a session-ending code opens the sign-in page', async () => {
     const { page } = await openHome(MAN)
-    await mock('fault', { path: INVITE_LIST, times: 1, code: 1001, msg: '登录失效' })
+    await mock('fault', { path: INVITE_LIST, times: 1, code: 1001, msg: '登录失效', endsSession: true })
     await openYaoyue(page)
     await waitForRoute(page, '/pages/login/login')
   })

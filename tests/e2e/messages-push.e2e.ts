@@ -134,7 +134,7 @@ describe('the candidates', () => {
   it.each([
     ['a refusal', { code: 1, msg: '暂无可推送用户' }, false],
     ['a refusal without a message', { code: 1, msg: '' }, false],
-    ['a session-ending code', { code: 1001, msg: '登录失效' }, true],
+    ['a session-ending code', { code: 1001, msg: '登录失效', endsSession: true }, true],
     ['a body that is not JSON', { nonJson: true }, false],
     // the browser sends a request again when its connection drops before any answer: every try is dropped
     ['a dropped connection', { drop: true, times: undefined }, false],

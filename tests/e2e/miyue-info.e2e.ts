@@ -90,7 +90,7 @@ describe('applying', () => {
 
   it.each([
     ...FAILURES,
-    { what: 'a session-ending code', fault: { code: 1001, msg: '请重新登录' }, toast: '' },
+    { what: 'a session-ending code', fault: { code: 1001, msg: '请重新登录', endsSession: true }, toast: '' },
   ])('an application answered with $what claims no success', async ({ fault, toast }) => {
     const s = await open(35501, WOMAN)
     s.allowErrors(FAILED_REQUEST)

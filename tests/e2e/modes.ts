@@ -23,3 +23,12 @@ export const CPU_RATE = numberSetting('E2E_CPU', 1, 1)
  * limit too, so no limit is shorter than three intervals.
  */
 export const scaled = (ms: number): number => Math.max(Math.round(ms * CPU_RATE), 3 * POLL_MS)
+
+/**
+ * The options of an `expect.poll` of its own: its limit scaled, and an interval of at least POLL_MS (a
+ * loop that acts before each look, a scroll say, keeps a longer interval of its own).
+ */
+export const pollFor = (timeout: number, interval?: number): { timeout: number; interval: number } => ({
+  timeout: scaled(timeout),
+  interval: Math.max(interval ?? POLL_MS, POLL_MS),
+})

@@ -2,7 +2,7 @@
 // then closes the pop-up; the served HTML is sanitised; a failed request still counts down and closes.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { currentRoute, sleep, useBrowser, waitForRoute } from './harness'
+import { currentRoute, sleep, until, useBrowser, waitForRoute } from './harness'
 import { HOME, pushPage } from './release-kit'
 import { FAILED_REQUEST } from './square-kit'
 import { fault, signedIn, top } from './wallet-kit'
@@ -14,28 +14,29 @@ const HOW_PLAY = '/api/user/how/play'
 
 const buttonText = async (page: Page) => (await top(page, '.m-button').textContent())?.trim()
 
-/** The pop-up over the home tab. */
+/** The pop-up over the home tab, its button's texts noted by the page as they show (each for a second). */
 async function openIntro(reply?: Record<string, unknown>) {
   const app = await signedIn(10002)
   app.allowErrors(FAILED_REQUEST)
   if (reply) await fault({ path: HOW_PLAY, ...reply })
+  await app.page.evaluate((route) => {
+    const w = window as unknown as { __buttonTexts: string[] }
+    w.__buttonTexts = []
+    new MutationObserver(() => {
+      const text = document.querySelector(`uni-page[data-page="${route}"] .m-button`)?.textContent?.trim()
+      if (text && w.__buttonTexts.at(-1) !== text) w.__buttonTexts.push(text)
+    }).observe(document.body, { subtree: true, childList: true, characterData: true })
+  }, INTRO.slice(1))
   await pushPage(app.page, INTRO)
   return app
 }
 
-/** The button's texts, each once, in the order shown, until it says "开始约会". */
-async function countDown(page: Page, whileCounting?: (text: string) => Promise<void>): Promise<string[]> {
-  const shown: string[] = []
-  const end = Date.now() + 14000
-  while (shown.at(-1) !== '开始约会' && Date.now() < end) {
-    const text = (await buttonText(page)) ?? ''
-    if (text !== shown.at(-1)) {
-      shown.push(text)
-      await whileCounting?.(text)
-    }
-    await sleep(100)
-  }
-  return shown
+const buttonTexts = (page: Page) => page.evaluate(() => (window as unknown as { __buttonTexts: string[] }).__buttonTexts)
+
+/** The button's texts, each once, in the order shown, once it says "开始约会". */
+async function countDown(page: Page): Promise<string[]> {
+  await until(async () => (await buttonTexts(page)).at(-1) === '开始约会', 14000, '"开始约会"')
+  return buttonTexts(page)
 }
 
 const COUNTED = ['10S', '9S', '8S', '7S', '6S', '5S', '4S', '3S', '2S', '1S', '开始约会']
@@ -44,10 +45,11 @@ describe('the count-down', () => {
   it('shows 10S down to 1S, then "开始约会"; a tap before that keeps the pop-up, one after goes home', async () => {
     const { page } = await openIntro()
     await expect.poll(() => top(page, '.intro__title').textContent()).toBe('欢迎来到Qorvel社交')
-    const shown = await countDown(page, async (text) => {
-      if (text === '2S') await top(page, '.m-button').click()
-    })
-    expect(shown).toEqual(COUNTED)
+    // a tap while at least 3 s are left
+    await expect.poll(() => buttonText(page)).toMatch(/^([3-9]|10)S$/)
+    await top(page, '.m-button').click()
+    expect(await buttonTexts(page)).not.toContain('开始约会')
+    expect(await countDown(page)).toEqual(COUNTED)
     expect(await currentRoute(page)).toBe(INTRO)
     await top(page, '.m-button').click()
     await waitForRoute(page, HOME)

@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { E2E_URL, currentRoute, openApp, useBrowser, waitForToast } from './harness'
+import { pollFor } from './modes'
 
 const CALLER = '/pages/splash/splash'
 
@@ -114,7 +115,7 @@ describe('video pop-up', () => {
 
     const video = page.locator('video')
     await expect
-      .poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0), { timeout: 10000 })
+      .poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0), pollFor(10000))
       .toBe(true)
     expect(await video.evaluate((v: HTMLVideoElement) => v.currentSrc)).toBe(url)
     const box = await video.boundingBox()

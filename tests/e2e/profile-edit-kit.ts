@@ -3,7 +3,8 @@
 // the top page's elements, toasts read in order, the request log by path, and the platform's pickers.
 import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { E2E_URL, mock, storeState, toasts, until, waitForToast, type AppSession } from './harness'
+import { columnRestsOn, E2E_URL, mock, storeState, toasts, until, waitForToast, type AppSession } from './harness'
+import { scaled } from './modes'
 import { calls, fault, signedIn as signedInWithoutConfig, type SignedIn } from './wallet-kit'
 
 export { button, calls, fault, goTo, top } from './wallet-kit'
@@ -117,7 +118,9 @@ export async function pickIn(page: Page, labels: Array<string | null>): Promise<
     const label = labels[col]
     if (label === null) continue
     const column = picker.locator('uni-picker-view-column').nth(col)
-    await until(async () => {
+    // One wheel step per look, as fast as the column turns (not at the waits' own interval).
+    const end = Date.now() + scaled(20000)
+    for (;;) {
       const items = await column.locator('.uni-picker-item').allInnerTexts()
       const target = items.findIndex((t) => t.trim() === label)
       if (target < 0) throw new Error(`no "${label}" in column ${col}: ${items.slice(0, 20).join(',')}`)
@@ -127,16 +130,15 @@ export async function pickIn(page: Page, labels: Array<string | null>): Promise<
         const y = new DOMMatrix(getComputedStyle(content).transform).m42
         return Math.round(-y / item.offsetHeight)
       })
-      if (current === target) return true
+      if (current === target) break
+      if (Date.now() > end) throw new Error(`column ${col} not turned to "${label}": on row ${current}, not ${target}`)
       const box = (await column.boundingBox())!
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
       await page.mouse.wheel(0, (target > current ? 1 : -1) * 40)
-      await page.waitForTimeout(30)
-      return false
-    }, 20000, `column ${col} on "${label}"`)
+      await page.waitForTimeout(80)
+    }
   }
-  // Let the last column settle before confirming.
-  await page.waitForTimeout(400)
+  for (const [col, label] of labels.entries()) if (label !== null) await columnRestsOn(picker.locator('uni-picker-view-column').nth(col), label)
   await picker.locator('.uni-picker-action-confirm').click()
   await expect.poll(() => picker.count()).toBe(0)
 }

@@ -16,7 +16,9 @@ import {
   until,
   useBrowser,
   waitForRoute,
+  waitForStack,
   waitForToast,
+  withoutRecommend,
   type AppSession,
 } from './harness'
 
@@ -24,6 +26,7 @@ useBrowser()
 
 const SIGN_IN = '/pages/login/login'
 const HOME = '/pages/index/index'
+const RECOMMEND = '/pages/popup/popup-recommend'
 const MEMBER = { uid: 10001, mobile: '13800000001', password: 'pass10001' }
 // Account creation takes passwords of up to 20 characters; sign-in must take them too.
 const LONG_PASSWORD = 'Qv-2024-long-pass-20'
@@ -75,8 +78,9 @@ describe('signing in', () => {
     }
     await signInButton(page).click()
 
-    await waitForRoute(page, HOME)
-    expect(await hash(page)).toBe(`#${HOME}?recommend=1`)
+    // The home tab, opened with `recommend`, opens that pop-up over itself.
+    const [home] = await waitForStack(page, [HOME, RECOMMEND])
+    expect(home.options).toEqual({ recommend: '1' })
 
     const stored = await until(async () => {
       const s = await readStorage(page)
@@ -129,6 +133,7 @@ describe('signing in', () => {
   })
 
   it('mode 2 signs a known number in like mode 0', async () => {
+    await withoutRecommend()
     const { page } = await openSignIn()
     await page.getByText('立即注册').click()
     await expect.poll(() => page.locator('.login__footer').innerText()).toMatch(/忘记密码\s*\|\s*短信登录\s*\|\s*密码登录/)
@@ -169,6 +174,7 @@ describe('signing in', () => {
   })
 
   it('a second tap while signing in is ignored', async () => {
+    await withoutRecommend()
     await memberRecord(MEMBER.uid)
     await mock('fault', { path: '/api/mobileLogin', delay: 1500, times: 1 })
     const { page } = await openSignIn()

@@ -118,7 +118,7 @@ describe('a reply that ends the session', () => {
     { call: 'the comments', path: COMMENTS },
   ])('to $call opens the sign-in page once', async ({ path }) => {
     const id = await postWithComment()
-    await mock('fault', { path, code: 1002, msg: '登录已过期' })
+    await mock('fault', { path, code: 1002, msg: '登录已过期', endsSession: true })
     const { page } = await openDetail(id, undefined, { arrive: false })
     await waitForRoute(page, SIGN_IN)
     await waitForToast(page, '登录已过期')
@@ -129,7 +129,7 @@ describe('a reply that ends the session', () => {
     const id = await postWithComment()
     const { page } = await openDetail(id)
     await eventually(() => comments(page).count()).toBe(1)
-    await mock('fault', { path: '/api/square/comment', code: 1002, msg: '登录已过期' })
+    await mock('fault', { path: '/api/square/comment', code: 1002, msg: '登录已过期', endsSession: true })
     await typeAndSend(page, '过期了')
     await waitForRoute(page, SIGN_IN)
     await waitForToast(page, '登录已过期')

@@ -3,6 +3,7 @@
 import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { currentRoute, mock, openApp, requestLog, sessionFor, toastTexts, waitForRoute, type AppSession, type LogEntry } from './harness'
+import { pollFor } from './modes'
 
 export const VIEWER = 10001
 export const FEED = '/pages/square/square'
@@ -56,7 +57,7 @@ export async function openSquare(uid = VIEWER, before?: () => Promise<unknown>):
 
 /** `expect.poll` with room for a loaded machine: browser files run side by side. */
 export const eventually = <T>(fn: () => T | Promise<T>, opts: { timeout?: number; interval?: number; message?: string } = {}) =>
-  expect.poll(fn, { timeout: 8000, ...opts })
+  expect.poll(fn, { ...opts, ...pollFor(opts.timeout ?? 8000, opts.interval) })
 
 /** The square's calls to `path` in the request log. */
 export async function calls(path: string): Promise<LogEntry[]> {

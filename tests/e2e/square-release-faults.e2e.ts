@@ -95,7 +95,7 @@ describe('a failed release', () => {
   it('that ends the session reports no success and reloads no feed', async () => {
     const { page } = await draft()
     const lists = (await calls(LIST)).length
-    await mock('fault', { path: RELEASE_CALL, code: 1002, msg: '登录已过期' })
+    await mock('fault', { path: RELEASE_CALL, code: 1002, msg: '登录已过期', endsSession: true })
     await publishTap(page)
     await waitForRoute(page, '/pages/login/login')
     await waitForToast(page, '登录已过期')

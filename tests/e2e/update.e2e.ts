@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { E2E_URL, currentRoute, mock, openApp, requestLog, sessionFor, toastTexts, useBrowser, waitForToast } from './harness'
+import { pollFor } from './modes'
 
 useBrowser()
 
@@ -31,7 +32,7 @@ async function openUpdatePage(updateQuery: string, signedIn = false) {
   const storage = signedIn ? { token: (await sessionFor(10001)).token } : undefined
   const session = await openApp({ storage })
   const { page } = session
-  await expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe(signedIn ? HOME : SPLASH)
+  await expect.poll(() => currentRoute(page), pollFor(15000)).toBe(signedIn ? HOME : SPLASH)
   await page
     .waitForFunction(() => performance.getEntriesByName('launch-screen-closed').length > 0, undefined, { timeout: 2000 })
     .catch(() => undefined)
@@ -67,8 +68,8 @@ const downloads = async () => (await requestLog()).filter((e) => e.path.startsWi
 describe('update page', () => {
   it('counts the download up, ends on "已完成", then restarts the app', async () => {
     const { page, tips, hashLoaded } = await openUpdatePage(query(PACKAGE))
-    await expect.poll(() => page.evaluate(() => (window as any).__beforeRestart === undefined), { timeout: 15000 }).toBe(true)
-    await expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe(SPLASH)
+    await expect.poll(() => page.evaluate(() => (window as any).__beforeRestart === undefined), pollFor(15000)).toBe(true)
+    await expect.poll(() => currentRoute(page), pollFor(15000)).toBe(SPLASH)
     expect(hashLoaded()).toBe(false)
 
     const counting = tips.filter((t) => t.startsWith('正在下载'))
@@ -92,7 +93,7 @@ describe('update page', () => {
     if (fault) await mock('fault', { path: PACKAGE, ...fault })
     const { session, page, tips } = await openUpdatePage(updateQuery, signedIn)
     session.allowErrors(/Failed to load resource|ERR_EMPTY_RESPONSE|ERR_CONNECTION/)
-    await expect.poll(() => shown(page), { timeout: 15000 }).toEqual({ route: leavesTo, updatePage: false })
+    await expect.poll(() => shown(page), pollFor(15000)).toEqual({ route: leavesTo, updatePage: false })
     expect(tips[0]).toBe('立即升级') // the update page was up before it left
     if (toast) await waitForToast(page, toast)
     expect(await toastTexts(page)).toEqual(toast ? [toast] : [])
@@ -104,7 +105,7 @@ describe('update page', () => {
   it('installs a package whose checksum matches', async () => {
     const body = Buffer.from(await (await fetch(E2E_URL + PACKAGE)).arrayBuffer())
     const { page, tips, hashLoaded } = await openUpdatePage(query(PACKAGE, createHash('sha256').update(body).digest('hex')))
-    await expect.poll(() => page.evaluate(() => (window as any).__beforeRestart === undefined), { timeout: 15000 }).toBe(true)
+    await expect.poll(() => page.evaluate(() => (window as any).__beforeRestart === undefined), pollFor(15000)).toBe(true)
     expect(tips[tips.length - 1]).toBe('已完成')
     expect(hashLoaded()).toBe(true)
   })

@@ -3,6 +3,7 @@
 import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { mock, openApp, requestLog, sessionFor, waitForRoute, type AppSession, type LogEntry } from './harness'
+import { pollFor } from './modes'
 
 export const LOG_MEMBER = 34001
 
@@ -32,7 +33,7 @@ export async function goTo(page: Page, path: string): Promise<void> {
 }
 
 /** `expect.poll` with room for a busy machine. */
-export const poll = <T>(probe: () => T | Promise<T>, timeout = 8000) => expect.poll(probe, { timeout })
+export const poll = <T>(probe: () => T | Promise<T>, timeout = 8000) => expect.poll(probe, pollFor(timeout))
 
 /** The requests of the local API server to one path. */
 export const calls = async (path: string): Promise<LogEntry[]> => (await requestLog()).filter((e) => e.path === path)

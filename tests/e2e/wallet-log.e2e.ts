@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { mock, useBrowser } from './harness'
+import { pickIn } from './profile-edit-kit'
 import { LOG_MEMBER, calls, fault, goTo, poll, signedIn, top } from './wallet-kit'
 
 useBrowser()
@@ -49,10 +50,8 @@ describe('month', () => {
     expect(await top(page, '.coinlog-month__text').innerText()).toBe('2024-03')
 
     await top(page, '.coinlog-month').click()
-    const months = page.locator('.uni-picker-custom uni-picker-view-column').nth(1)
-    await months.getByText('02月', { exact: true }).click()
-    await page.waitForTimeout(400) // the column settles on the row
-    await page.locator('.uni-picker-action-confirm').click()
+    // turned by the wheel: a tap on a row measures the finger by the clock, which this test holds still
+    await pickIn(page, [null, '02月'])
     await poll(asked).toHaveLength(2)
     expect((await asked())[1]).toMatchObject({ consumption: '2024-02', page: '1' })
     expect(await top(page, '.coinlog-month__text').innerText()).toBe('2024-02')

@@ -97,14 +97,15 @@ describe('delivery to an open chat', () => {
   ])('merges 2 live messages that come while the first page is %s', async (_case, late) => {
     const old = history('旧', 12, A, B)
     await seedHistory(A, B, old)
-    await mock('im/fault', { username: B, op: 'getHistoryMessages', delayMs: 1000, times: 1, ...late })
+    // late enough for a coarse poll to see the request and the live rows before the page comes
+    await mock('im/fault', { username: B, op: 'getHistoryMessages', delayMs: 4000, times: 1, ...late })
     let sent: ReturnType<typeof imFramesSent> = []
     const b = await phoneOf(39004, { beforeLogin: (page) => (sent = imFramesSent(page)) })
     await openChat(b.page, { nickname: '陈默', account_number: A })
     // live while the first page is on its way
     await until(() => sent.some((f) => f.op === 'getHistoryMessages'), 5000, 'the first page asked')
     for (const text of ['新一', '新二']) await deliver(A, B, { messageType: 'text', text })
-    await until(async () => (await rowTexts(b.page)).length === 2, 900, 'the live rows before the page')
+    await until(async () => (await rowTexts(b.page)).length === 2, 2500, 'the live rows before the page')
     await until(async () => (await rowTexts(b.page)).includes('旧 12'), 5000, 'the first page beside the live rows')
     await expectEachOnce(b.page, [...texts(old), '新一', '新二'])
   })

@@ -83,7 +83,8 @@ describe('chat between two phones', () => {
       }
     }
     expect(await rowTexts(a.page)).toEqual(['重启前', '重启前 回复', '重启后', '重启后 回复'])
-    expect(await toastTexts(a.page)).toEqual([])
+    // no IM error, only the notices of B's replies
+    expect((await toastTexts(a.page)).filter((t) => !t.endsWith('的新消息'))).toEqual([])
   })
 })
 

@@ -1,9 +1,9 @@
 // Nothing lost, nothing shown twice: whatever the timing of history pages, live messages, lost connections
 // and deletes, the chat ends with every message once, in order, once paged back to its start.
 import { describe, expect, it } from 'vitest'
-import { mock, until, useBrowser } from './harness'
+import { mock, toastTexts, until, useBrowser, waitForToast } from './harness'
 import { POLL_MS, scaled } from './modes'
-import { account, deliver, expectEachOnce, history, imFramesSent, imState, menuEntry, openChat, phoneOf, rowTexts, seedHistory, sendText, shownRows } from './chat-kit'
+import { account, chatPage, deliver, expectEachOnce, history, imFramesSent, imState, menuEntry, openChat, phoneOf, rowTexts, seedHistory, sendText, shownRows, tap, topLine } from './chat-kit'
 
 useBrowser()
 
@@ -56,6 +56,40 @@ describe('delivery to an open chat', () => {
     const tries = aSent.filter((f) => f.op === 'sendTextMessage' && f.args.text === '答复丢失')
     expect(tries).toHaveLength(2)
     expect(tries[1].args.clientKey).toBe(tries[0].args.clientKey)
+  })
+
+  // The service carries A's send out and A's connection goes before the answer; A's sign-in again is
+  // answered only after `awayMs`. Within 15 s the send completes; past that it fails with the text back,
+  // and sent again it is the message made before.
+  it.each([
+    ['8 s: not failed, completed by the service once A is back', 8000],
+    ['17 s: failed, the text back, and sent again it is the same message', 17000],
+  ])('a send whose answer was lost, A away for %s', async (_case, awayMs) => {
+    const a = await phoneOf(39003)
+    const b = await phoneOf(39004)
+    await openChat(a.page, { nickname: '苏晴', account_number: B })
+    await openChat(b.page, { nickname: '陈默', account_number: A })
+    for (const p of [a.page, b.page]) await until(async () => (await topLine(p)) === '暂无更多记录', 5000, 'the empty history')
+    await mock('im/fault', { username: A, op: 'sendTextMessage', dropAfter: true, times: 1 })
+    await mock('im/fault', { username: A, op: 'userLogin', delayMs: awayMs, handleLate: true, times: 1 })
+    const since = await a.page.evaluate(() => Date.now())
+    await sendText(a.page, '答复丢失')
+    await until(async () => (await rowTexts(b.page)).includes('答复丢失'), 5000, 'the text on B at once')
+    if (awayMs < 15000) {
+      await until(async () => (await rowTexts(a.page)).includes('答复丢失'), awayMs + 5000, 'the row on A once A is back')
+      expect(await toastTexts(a.page)).not.toContain('"IM连接已断开"')
+    } else {
+      await waitForToast(a.page, '"IM连接已断开"', { since, timeout: 20000 })
+      const input = chatPage(a.page).locator('.chat-input__text textarea')
+      await until(async () => (await input.inputValue()) === '答复丢失', 3000, 'the text back in the input')
+      expect(await rowTexts(a.page)).toEqual([])
+      await until(async () => (await imState()).online.includes(A), awayMs, 'A back on the service')
+      await tap(a.page, chatPage(a.page).locator('.chat-input__send'))
+      await until(async () => (await rowTexts(a.page)).includes('答复丢失'), 8000, 'the row on A after the retry')
+    }
+    await expectEachOnce(a.page, ['答复丢失'])
+    await expectEachOnce(b.page, ['答复丢失'])
+    expect((await imState()).flags.filter((f) => f.messageString === '答复丢失')).toHaveLength(1)
   })
 
   it.each([

@@ -17,14 +17,13 @@ export interface Phone extends AppSession {
 
 /**
  * A member's phone: the app with the stored session records sign-in leaves, signed in to the IM service by
- * its messages tab. `beforeLogin` sees the page before the IM connection opens.
+ * its messages tab. `beforeLogin` sees the page before the app starts, and so before the IM connection opens.
  */
 export async function phoneOf(
   uid: number,
   opts: { browser?: Browser; storage?: Record<string, unknown>; initScript?: () => void; beforeLogin?: (page: Page) => void } = {},
 ): Promise<Phone> {
-  const s = await signedIn(uid, opts.storage, opts)
-  opts.beforeLogin?.(s.page)
+  const s = await signedIn(uid, opts.storage, { ...opts, onPage: opts.beforeLogin })
   await openMessages(s.page)
   await imSignedIn(s.page)
   await overlayGone(s.page)

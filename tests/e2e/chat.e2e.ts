@@ -1,7 +1,8 @@
 // Two members chatting through the local IM service: what B sees of A's text, read ticks, retraction.
 import { describe, expect, it } from 'vitest'
-import { sleep, until, useBrowser, waitForToast } from './harness'
+import { sleep, toastTexts, until, useBrowser, waitForRoute, waitForToast } from './harness'
 import { account, chatPage, imFault, imState, menuEntry, openChat, phoneOf, rowTexts, sendText, shownRows } from './chat-kit'
+import { signedIn } from './im-kit'
 
 useBrowser()
 
@@ -39,6 +40,19 @@ describe('chat between two phones', () => {
     const input = chatPage(a.page).locator('.chat-input__text textarea')
     await until(async () => (await input.inputValue()) === '退回来', 3000, 'the text back')
     expect(await rowTexts(a.page)).toEqual([])
+    // a refusal 3 s late brings the text back too, unless the member has typed since
+    for (const typed of ['', '新打的字']) {
+      await input.fill('')
+      await imFault({ username: account(A), op: 'sendTextMessage', errorCode: 8005, errorMsg: '对方拒收', delayMs: 3000, times: 1 })
+      const since = await a.page.evaluate(() => Date.now())
+      await sendText(a.page, '晚退回')
+      await until(async () => (await input.inputValue()) === '', 2000, 'the input emptied')
+      if (typed) await input.fill(typed)
+      await waitForToast(a.page, '"对方拒收"', { since })
+      await until(async () => (await input.inputValue()) === (typed || '晚退回'), 3000, 'the input after the late refusal')
+    }
+    await input.fill('')
+    expect(await rowTexts(a.page)).toEqual([])
 
     // three blanks are a text too
     await sendText(a.page, '   ')
@@ -51,4 +65,26 @@ describe('chat between two phones', () => {
     await waitForToast(a.page, '撤回失败')
     expect(await rowTexts(a.page)).toEqual(['', '收不回'])
   })
+
+  it('chats at once after a restart with the stored session, the messages tab never shown', async () => {
+    const b = await phoneOf(B)
+    const a = await signedIn(A)
+    await openChat(b.page, { nickname: '陈默', account_number: account(A) })
+    for (const round of ['重启前', '重启后']) {
+      await openChat(a.page, { nickname: '苏晴', account_number: account(B) })
+      if (round === '重启后') await until(async () => (await rowTexts(a.page)).includes('重启前 回复'), 5000, 'the history after the restart')
+      await sendText(a.page, round)
+      await until(async () => (await rowTexts(b.page)).includes(round), 5000, `${round} on B`)
+      await sendText(b.page, `${round} 回复`)
+      await until(async () => (await rowTexts(a.page)).includes(`${round} 回复`), 5000, `the reply on A ${round}`)
+      if (round === '重启前') {
+        await a.page.reload()
+        await waitForRoute(a.page, '/pages/index/index')
+      }
+    }
+    expect(await rowTexts(a.page)).toEqual(['重启前', '重启前 回复', '重启后', '重启后 回复'])
+    // no IM error, only the notices of B's replies
+    expect((await toastTexts(a.page)).filter((t) => !t.endsWith('的新消息'))).toEqual([])
+  })
 })
+

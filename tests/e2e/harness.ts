@@ -140,7 +140,8 @@ export function useBrowser(): void {
 /**
  * Opens the app. `storage` is written into the page's storage before any script runs, the way the app's
  * own storage writes it; `path` is a route of the app such as "/pages/login/login"; `initScript` runs in
- * the page before the app does; `browser` replaces the file's shared browser. It returns once the app's
+ * the page before the app does; `browser` replaces the file's shared browser; `onPage` gets the page before
+ * the app starts. It returns once the app's
  * launch has settled (the launch screen would close: the first page is up), so that a test's own
  * navigation never races the launch's; `launched: false` returns right after the page has loaded.
  */
@@ -153,6 +154,8 @@ export async function openApp(
     launched?: boolean
     /** the device's time zone (default Asia/Shanghai) */
     timezoneId?: string
+    /** sees the page before the app starts (to watch its connections, say) */
+    onPage?: (page: Page) => void
   } = {},
 ): Promise<AppSession> {
   const from = opts.browser ?? browser
@@ -200,6 +203,7 @@ export async function openApp(
     context.on('page', (more) => void throttle(context, more).catch(() => undefined))
   }
   session.page = page
+  opts.onPage?.(page)
   page.on('console', (msg) => {
     const text = msg.text()
     session.consoleLines.push(text)

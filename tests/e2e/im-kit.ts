@@ -26,14 +26,14 @@ function asPhone() {
 export async function signedIn(
   uid: number,
   storage: Record<string, unknown> = {},
-  opts: { initScript?: () => void; browser?: Browser } = {},
+  opts: { initScript?: () => void; browser?: Browser; onPage?: (page: Page) => void } = {},
 ): Promise<AppSession & { me: Member }> {
   const { token, user } = await sessionFor(uid)
   const state = { airlinesType: user.airlines_type, levelWait: user.level_take_wait, level: user.level, sex: user.sex, state: user.state }
   const { data: config } = await (await fetch(`${E2E_URL}/api/user/config`)).json()
   const extra = opts.initScript
   const initScript = extra ? (new Function(`(${asPhone})();(${extra})()`) as () => void) : asPhone
-  const s = await openApp({ storage: { token, uid: String(user.uid), userInfo: user, state, config, ...storage }, initScript, browser: opts.browser })
+  const s = await openApp({ storage: { token, uid: String(user.uid), userInfo: user, state, config, ...storage }, initScript, browser: opts.browser, onPage: opts.onPage })
   await waitForRoute(s.page, '/pages/index/index')
   return { ...s, me: user as Member }
 }

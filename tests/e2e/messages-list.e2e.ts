@@ -36,8 +36,10 @@ const imState = () => mock<{ users: Record<string, { unread: Record<string, numb
 
 /** The member on the messages tab, with texts from these peers already there (the first sent first). */
 async function onMessages(peers: string[] = [], storage: Record<string, unknown> = {}) {
+  // the messages wait for the member, who is not in the app yet (the app signs in to the IM service at start)
+  const { account_number } = await member(ME)
+  for (const peer of peers) await send(peer, account_number, { messageType: 'text', text: `来自${peer}` })
   const s = await signedIn(ME, storage)
-  for (const peer of peers) await send(peer, s.me.account_number, { messageType: 'text', text: `来自${peer}` })
   await openMessages(s.page)
   await imSignedIn(s.page)
   if (peers.length) await until(async () => {
@@ -208,8 +210,9 @@ describe('swipe actions', () => {
   })
 
   it('a refused IM login shows "IM建立连接失败"', async () => {
+    // refused at start-up, and again when the messages tab asks
+    await imFault({ username: (await member(ME)).account_number, op: 'userLogin', errorCode: 8002, errorMsg: '用户名或密码错误' })
     const s = await signedIn(ME)
-    await imFault({ username: s.me.account_number, op: 'userLogin', errorCode: 8002, errorMsg: '用户名或密码错误' })
     await openMessages(s.page)
     await waitForToast(s.page, 'IM建立连接失败')
     expect(await rows(s.page).count()).toBe(0)

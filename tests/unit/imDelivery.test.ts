@@ -1,6 +1,8 @@
 // @vitest-environment node
 // The IM delivery loses nothing and repeats nothing: a phone that loses its connection signs in again and
-// catches up on what it missed; a send whose answer was lost goes again under its key and is made once.
+// catches up on what it missed; a send whose answer was lost goes again under its key and is made once, and
+// when the connection stays away it fails and the same message sent again keeps that key. A stored session
+// is signed in at start-up.
 // Also what the service refuses: a retraction after 180 s, media at an address of the sender's choosing.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
@@ -9,7 +11,7 @@ import type { ImDriver, ImMessage } from '../../src/common/jpushIM/types'
 import { ImService } from '../../mock-server/im/core'
 import { dbDirectory } from '../../mock-server/im/accounts'
 import { isServedUpload } from '../../mock-server/im/media'
-import { useLocalServer } from './harness'
+import { fakeUni, useLocalServer } from './harness'
 import { call, createMemoryDriver, imMember, record, servedFile, signIn, until, type ImMember } from './fakes/im'
 
 const single = (username: string) => ({ type: 'single' as const, username })
@@ -21,20 +23,23 @@ describe('web driver across a lost connection', () => {
     for (const d of drivers.splice(0)) d.call('logout', undefined, () => undefined)
   })
 
-  /** A phone; `offline()` keeps it from reaching the service. */
-  const phone = (opts: { waitMs?: number } = {}) => {
+  /** A phone; `offline()` keeps it from reaching the service; `sockets()` counts the connections it opened. */
+  const phone = (opts: { waitMs?: number; giveUpMs?: number } = {}) => {
     let offline = false
+    let opened = 0
     const d = createWebDriver({
       url: imSocketUrl(local.url),
       retryMs: [30, 60],
       waitMs: opts.waitMs,
+      giveUpMs: opts.giveUpMs,
       createSocket: (u) => {
         if (offline) throw new Error('offline')
+        opened += 1
         return new WebSocket(u) as unknown as SocketLike
       },
     })
     drivers.push(d)
-    return Object.assign(d, { offline: (on: boolean) => void (offline = on) })
+    return Object.assign(d, { offline: (on: boolean) => void (offline = on), sockets: () => opened })
   }
   const member = async (uid: number): Promise<ImMember> => {
     const { token, user } = await local.session(uid)
@@ -107,6 +112,71 @@ describe('web driver across a lost connection', () => {
     const history = (await call(pb, 'getHistoryMessages', { ...single(alice.username), from: 0, limit: 10 })).data as ImMessage[]
     expect(history.map((m) => m.messageString)).toEqual(['once'])
   })
+
+  it('does not fail a send whose answer was lost while the sign-in again is slow; it completes once', async () => {
+    const [pa, pb] = [phone({ waitMs: 200 }), phone()]
+    const [alice, bob] = [await member(10001), await member(10002)]
+    await signIn(pb, bob)
+    await signIn(pa, alice)
+    const got = record(pb, 'receiveMessage')
+    await local.control('im/fault', { username: alice.username, op: 'sendTextMessage', dropAfter: true, times: 1 })
+    // the service is back only after 4 times the wait of other operations
+    await local.control('im/fault', { username: alice.username, op: 'userLogin', delayMs: 800, handleLate: true, times: 1 })
+    const started = Date.now()
+    const r = await call(pa, 'sendTextMessage', { ...single(bob.username), text: 'slow' })
+    expect(r.errorCode).toBe(0)
+    expect(Date.now() - started).toBeGreaterThanOrEqual(750)
+    await new Promise((done) => setTimeout(done, 100))
+    expect(got.map((m) => m.messageId)).toEqual([r.data.messageId])
+  })
+
+  it('fails such a send once the connection stays away; the same text sent again is that message, a third is new', async () => {
+    const [pa, pb] = [phone({ waitMs: 100, giveUpMs: 500 }), phone()]
+    const [alice, bob] = [await member(10001), await member(10002)]
+    await signIn(pb, bob)
+    await signIn(pa, alice)
+    const got = record(pb, 'receiveMessage')
+    const req = { ...single(bob.username), text: 'again', messageSendingOptions: { needReadReceipt: true } }
+    await local.control('im/fault', { username: alice.username, op: 'sendTextMessage', dropAfter: true, times: 1 })
+    pa.offline(true)
+    const started = Date.now()
+    const lostAnswer = await call(pa, 'sendTextMessage', req)
+    expect(lostAnswer.errorCode).not.toBe(0)
+    expect(Date.now() - started).toBeGreaterThanOrEqual(450)
+    await until(() => got.length === 1)
+
+    pa.offline(false)
+    await until(() => online(alice.username), 3000)
+    const retried = await call(pa, 'sendTextMessage', req)
+    expect(retried.errorCode).toBe(0)
+    expect(retried.data.messageId).toBe(got[0].messageId)
+    const third = await call(pa, 'sendTextMessage', req)
+    await until(() => got.length === 2)
+    expect(third.data.messageId).not.toBe(retried.data.messageId)
+    expect(((await state()).flags as Array<{ messageString: string }>).filter((f) => f.messageString === 'again')).toHaveLength(2)
+  })
+
+  it('signs the stored member in at start-up, trying again while the service cannot be reached', async () => {
+    fakeUni.uni.clearStorageSync()
+    const nobody = phone()
+    nobody.init({ isOpenMessageRoaming: true })
+    expect((await call(nobody, 'getMyInfo')).errorMsg).toBe('未登录IM')
+    expect(nobody.sockets()).toBe(0)
+
+    const pb = phone({ waitMs: 2000 })
+    const { user } = await local.signIn(10002)
+    pb.offline(true)
+    pb.init({ isOpenMessageRoaming: true })
+    setTimeout(() => pb.offline(false), 150)
+    // asked before any sign-in of the app's own: it waits for the one of the start-up
+    const me = await call(pb, 'getMyInfo')
+    expect(me.data?.username).toBe(user.account_number)
+    expect(await online(user.account_number)).toBe(true)
+    // the messages tab's sign-in of the same member keeps that connection
+    expect((await call(pb, 'userLogin', { username: user.account_number, password: user.invite_code })).errorCode).toBe(0)
+    expect(pb.sockets()).toBe(1)
+  })
+
 })
 
 describe('IM service rules', () => {

@@ -35,13 +35,22 @@ export interface Pager<T> {
   page: Ref<number>
   /** The reply's `count` (0 until a reply brings one). */
   count: Ref<number>
-  /** Whether a reply of the current list has been taken in. */
+  /**
+   * Whether a reply of the current list has been taken in: the list has been answered once, and a plain
+   * refresh keeps it so (its rows stay shown until a reply replaces them).
+   */
   loaded: Ref<boolean>
+  /** Whether a refresh's page 1 is in flight. */
+  reloading: Ref<boolean>
   /** Whether the last load of the current list failed. */
   failed: Ref<boolean>
   /** Loads the next page, unless one is loading or the list has ended. */
   load(): Promise<LoadResult>
-  /** Starts the list again at page 1; an answer of the old list still in flight is dropped. */
+  /**
+   * Starts the list again at page 1; an answer of the old list still in flight is dropped. The rows, the
+   * page and the end stay as they were until an ok reply replaces them, so a failed refresh leaves the list
+   * as it stood; `clear` starts a new list instead (another tab or filter), empty and not yet answered.
+   */
   refresh(opts?: { clear?: boolean }): Promise<LoadResult>
   /** Forgets the list (rows, page, end) without loading. */
   reset(): void
@@ -55,6 +64,7 @@ export function usePager<T>(opts: PagerOptions<T>): Pager<T> {
   const page = ref(1)
   const count = ref(0)
   const loaded = ref(false)
+  const reloading = ref(false)
   const failed = ref(false)
   let generation = 0
   const endRule = opts.end ?? 'short'
@@ -66,15 +76,17 @@ export function usePager<T>(opts: PagerOptions<T>): Pager<T> {
     return held.concat(rows.filter((row) => !keys.has(opts.key!(row))))
   }
 
-  async function run(asked: number, mine: number): Promise<LoadResult> {
+  /** `before`: the state to go back to when the reply fails. */
+  async function run(asked: number, mine: number, before: PagerStatus = 'loadmore'): Promise<LoadResult> {
     status.value = 'loading'
     // A fetch that throws counts as a failure in transport.
     const reply = await call(Promise.resolve().then(() => opts.fetch(asked, opts.limit)))
     if (mine !== generation) return 'stale'
+    reloading.value = false
     const rows = reply.kind === 'ok' ? rowsOf(reply) : undefined
     if (reply.kind !== 'ok' || !rows) {
       failed.value = true
-      status.value = 'loadmore'
+      status.value = before
       opts.onReply?.(reply, asked)
       return 'failed'
     }
@@ -99,6 +111,7 @@ export function usePager<T>(opts: PagerOptions<T>): Pager<T> {
     page,
     count,
     loaded,
+    reloading,
     failed,
     load() {
       if (status.value === 'loading') return Promise.resolve('busy')
@@ -112,18 +125,22 @@ export function usePager<T>(opts: PagerOptions<T>): Pager<T> {
     },
     refresh({ clear = false } = {}) {
       generation += 1
-      page.value = 1
-      loaded.value = false
       failed.value = false
+      // A load of the old list that is dropped here leaves its page to be asked again.
+      const before: PagerStatus = clear || status.value === 'loading' ? 'loadmore' : status.value
       if (clear) {
         items.value = []
+        page.value = 1
         count.value = 0
+        loaded.value = false
       }
       if (opts.canLoad && !opts.canLoad(1)) {
-        status.value = 'loadmore'
+        reloading.value = false
+        status.value = before
         return Promise.resolve('blocked')
       }
-      return run(1, generation)
+      reloading.value = true
+      return run(1, generation, before)
     },
     reset() {
       generation += 1
@@ -131,6 +148,7 @@ export function usePager<T>(opts: PagerOptions<T>): Pager<T> {
       page.value = 1
       count.value = 0
       loaded.value = false
+      reloading.value = false
       failed.value = false
       status.value = 'loadmore'
     },

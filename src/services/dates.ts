@@ -67,10 +67,13 @@ export function parseTime(value: unknown): number {
   return exists ? d.getTime() : NaN
 }
 
-/** A Unix time in seconds (number or numeric text) in ms; 0, missing or unreadable gives NaN. */
+/**
+ * A Unix time in seconds (number or numeric text) in ms; a time before 1970 is negative and a date like
+ * any other. 0 (the server's "none"), missing or unreadable gives NaN.
+ */
 export function fromUnixSeconds(value: unknown): number {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : typeof value === 'number' ? value : NaN
-  return Number.isFinite(n) && n > 0 ? n * 1000 : NaN
+  return Number.isFinite(n) && n !== 0 ? n * 1000 : NaN
 }
 
 /** Whole days from `from` to `time`, rounded to the nearest (a half counts up). */

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { E2E_URL, currentRoute, readStorage, requestLog, smsCodeFor, until, useBrowser, waitForRoute } from './harness'
 import { FAULTS, button, calls, fault, goTo, signedIn, toast, toastGone, top, underFault } from './profile-edit-kit'
+import { pullDown } from './square-kit'
 
 useBrowser()
 
@@ -62,6 +63,18 @@ describe('the card list', () => {
     if (c.fault.code === 1001) return
     expect(await top(page, '.uni-load-more').count()).toBe(0)
     expect(await cardNumbers(page)).toEqual(['**** **** **** 0003', '**** **** **** 0004'])
+  })
+
+  it.each(FAULTS)('a first load answered with $name says a pull-down retries, not that there are no cards; the pull brings them', async (c) => {
+    const app = await signedIn(WITH_CARDS)
+    const { page } = app
+    await underFault(app, '/api/bank/bind/list', { ...c, toast: undefined }, () => goTo(page, CARDS))
+    if (c.fault.code === 1001) return
+    await until(async () => (await top(page, '.load-failed').innerText().catch(() => '')) === '加载失败\n下拉刷新重试')
+    expect(await top(page, '.m-empty').isVisible()).toBe(false)
+    await pullDown(page, '.bank-cards')
+    await until(async () => (await cardNumbers(page)).length === 2)
+    expect(await top(page, '.load-failed').count()).toBe(0)
   })
 })
 

@@ -3,6 +3,8 @@
 import { describe, expect, it } from 'vitest'
 import { currentRoute, mock, sleep, toastTexts, useBrowser, waitForRoute, waitForStack, waitForToast } from './harness'
 import { CARD, FAILED_REQUEST, FAILURES, OWNER, PATHS, VIEWER, balanceOf, cardShown, confirmTip, isPopupOpen, openCard, part, poll, pushCard } from './card-kit'
+import { pullDown } from './square-kit'
+import { top } from './wallet-kit'
 
 useBrowser()
 
@@ -10,15 +12,24 @@ useBrowser()
 const SESSION_END = { what: 'a session-ending code', fault: { code: 1001, msg: '请重新登录', endsSession: true }, toast: '' }
 
 describe('the card request', () => {
-  it.each(FAILURES)('answered with $what: "$toast", the page stays with no card', async ({ fault, toast }) => {
+  it.each(FAILURES)('answered with $what: "$toast", a line that a pull retries in place of the card; the pull brings it', async ({ fault, toast }) => {
     await mock('fault', { path: PATHS.other, ...fault })
     const s = await openCard(`uid=${OWNER}`)
     s.allowErrors(FAILED_REQUEST)
     await waitForToast(s.page, toast)
     expect(await currentRoute(s.page)).toBe(CARD)
-    expect(await part.name(s.page).innerText()).toBe('')
+    await poll(() => top(s.page, '.load-failed').innerText()).toBe('加载失败\n下拉刷新重试')
+    // no blank name, default signature or end of a history for a card that has not come
+    expect(await top(s.page, '.head__who').innerText()).toBe('')
+    expect(await part.end(s.page).count()).toBe(0)
     await sleep(300)
     expect(await part.loading(s.page).count()).toBe(0)
+
+    await mock('fault', undefined, 'DELETE')
+    // the finger lands on the line, below the see-through title bar
+    await pullDown(s.page, '.load-failed')
+    await cardShown(s.page, '沈知意')
+    expect(await top(s.page, '.load-failed').count()).toBe(0)
   })
 })
 

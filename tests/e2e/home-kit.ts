@@ -2,8 +2,9 @@
 // asked), the 邀约 board, the boards' calls, invitations of the test's own, and a finger scrolling a
 // board's list to its end.
 import type { Locator, Page } from 'playwright-core'
-import { mock, openApp, toastTexts, waitForRoute, type AppSession } from './harness'
-import { eventually, storedSession } from './square-kit'
+import { mock, openApp, sleep, toastTexts, waitForRoute, type AppSession } from './harness'
+import { POLL_MS, scaled } from './modes'
+import { eventually, pullDown, storedSession } from './square-kit'
 
 export { balanceOf, calls, eventually, failures, FAILED_REQUEST, pullDown, sent, storedSession } from './square-kit'
 
@@ -84,6 +85,25 @@ export async function listToEnd(page: Page, board: Locator): Promise<void> {
     const main = el.querySelector(':scope > div') as HTMLElement
     main.scrollTop = main.scrollHeight
   })
+}
+
+/**
+ * Pulls the list at `selector` down until the board has sent one more request (`sentCount` counts them). A
+ * finger that lands while the page is still busy drawing is taken by the browser as a scroll the page may
+ * not cancel; such a pull is made again.
+ */
+export async function pullBoard(page: Page, selector: string, sentCount: () => Promise<number>): Promise<void> {
+  const before = await sentCount()
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await page.evaluate(() => new Promise((done) => requestIdleCallback(() => done(null), { timeout: 2000 })))
+    await pullDown(page, selector, 300)
+    const deadline = Date.now() + scaled(2000)
+    while (Date.now() < deadline) {
+      if ((await sentCount()) > before) return
+      await sleep(POLL_MS)
+    }
+  }
+  throw new Error(`the pull of ${selector} sent nothing`)
 }
 
 /** Scrolls a board until it holds `n` invitations. */

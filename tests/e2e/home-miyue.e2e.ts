@@ -17,6 +17,7 @@ import {
   miyueCategory,
   miyueNames,
   openHome,
+  pullBoard,
   sent,
 } from './home-kit'
 
@@ -157,6 +158,18 @@ describe('a further page that fails', () => {
     expect(await miyueNames(page).count()).toBe(10)
     expect(new Set(await pagesAsked())).toEqual(new Set([1, 2]))
     expect(await currentRoute(page)).toBe(HOME)
+  })
+
+  it('a failed pull keeps the cards shown, without placeholders', async () => {
+    const { page, allowErrors } = await openHome(MAN)
+    allowErrors(FAILED_REQUEST)
+    await eventually(() => miyueNames(page).count()).toBe(10)
+    await mock('fault', { path: SEEK_LIST, drop: true })
+    await pullBoard(page, '.main-page >> nth=0 >> .board-list__scroll', async () => (await pagesAsked()).length)
+    // The cards stay from the release on, while the pull is answered and after its reply is dropped.
+    await sleep(500)
+    expect(await miyueNames(page).count()).toBe(10)
+    expect(await miyueCategory(page, 0).locator('.miyue-item__skeleton-picture').count()).toBe(0)
   })
 
   it('a session-ending code takes the member to sign-in', async () => {

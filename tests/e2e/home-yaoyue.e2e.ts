@@ -1,7 +1,7 @@
 // The 邀约 board: its request with and without the filter, paging by the server's count, the stop after
 // the first page for members without a level, the pull, and every list fault leaving the board usable.
 import { describe, expect, it } from 'vitest'
-import { mock, sleep, useBrowser, waitForRoute } from './harness'
+import { mock, useBrowser, waitForRoute, waitForToast } from './harness'
 import {
   FAILED_REQUEST,
   INVITE_LIST,
@@ -15,6 +15,7 @@ import {
   onlyInvitations,
   openHome,
   openYaoyue,
+  pullBoard,
   pullDown,
   scrollInvitationsTo,
   sent,
@@ -24,6 +25,7 @@ useBrowser()
 
 const TIP = '/pages/popup/popup-tip'
 const pagesAsked = async () => (await calls(INVITE_LIST)).map((e) => Number(sent(e).page))
+const PULLED = '.main-page >> nth=1 >> .board-list__scroll'
 const endLine = (board: ReturnType<typeof invitations>) => board.locator('.board-list__end-text')
 
 describe('the 邀约 board', () => {
@@ -69,15 +71,9 @@ describe('the 邀约 board', () => {
 
   it('a pull reloads page 1', async () => {
     const { page } = await openHome(MAN)
-    // A finger that lands while the page is still busy drawing is taken by the browser as a scroll the page
-    // may not cancel; such a pull is made again.
     const board = await openYaoyue(page)
     await eventually(() => invitations(board).count()).toBe(10)
-    for (let attempt = 0; attempt < 3 && (await pagesAsked()).length < 2; attempt++) {
-      await page.evaluate(() => new Promise((done) => requestIdleCallback(() => done(null), { timeout: 2000 })))
-      await pullDown(page, '.main-page >> nth=1 >> .board-list__scroll', 300)
-      await sleep(2000)
-    }
+    await pullBoard(page, PULLED, async () => (await pagesAsked()).length)
     await eventually(pagesAsked).toEqual([1, 1])
     await eventually(() => invitations(board).count()).toBe(10)
   })
@@ -115,6 +111,17 @@ describe('list faults', () => {
     await listToEnd(page, board)
     await eventually(() => invitations(board).count()).toBe(20)
     expect((await pagesAsked()).filter((p) => p === 3)).toEqual([])
+  })
+
+  it('a failed pull keeps the invitations shown, with its toast', async () => {
+    const { page } = await openHome(MAN)
+    const board = await openYaoyue(page)
+    await eventually(() => invitations(board).count()).toBe(10)
+    await mock('fault', { path: INVITE_LIST, code: 1, msg: '服务繁忙' })
+    await pullBoard(page, PULLED, async () => (await pagesAsked()).length)
+    await waitForToast(page, '服务繁忙')
+    expect(await invitations(board).count()).toBe(10)
+    expect(await board.locator('.yaoyue-skeleton').count()).toBe(0)
   })
 
   it('a session-ending code opens the sign-in page', async () => {

@@ -184,18 +184,21 @@ describe('a friend', () => {
     expect(await page.locator('uni-page[data-page="pages/im/im-chat/im-chat"]').count()).toBe(0)
   })
 
-  it('gets a remark by a long press, and the list is read again', async () => {
+  it('gets a remark by a long press, as long as it is typed, and the list is read again', async () => {
     const { page } = await openBook()
     const friend = page.locator('.friend', { hasText: 'qv33003' })
     const at = (await friend.boundingBox())!
     await touch(page, [{ x: at.x + at.width / 2, y: at.y + at.height / 2 }], 900)
     await expect.poll(() => page.locator('.remark-dialog__title').textContent()).toBe('修改 阿念 备注')
-    await page.locator('.remark-dialog__input input').fill('跑步搭子')
+    // 30 characters, typed key by key as a member does
+    const remark = '跑步搭子' + 'abcdefghijklmnopqrstuvwxyz'
+    await page.locator('.remark-dialog__input input').pressSequentially(remark)
+    await expect.poll(() => page.locator('.remark-dialog__input input').inputValue()).toBe(remark)
     await sleep(150)
     await page.locator('.remark-dialog__button', { hasText: '确定' }).click()
     await waitForToast(page, '修改成功')
     expect(await page.locator('.remark-dialog').count()).toBe(0)
-    expect((await groups(page)).find(([letter]) => letter === 'P')).toEqual(['P', ['跑步搭子（qv33003)']])
+    expect((await groups(page)).find(([letter]) => letter === 'P')).toEqual(['P', [`${remark}（qv33003)`]])
   })
 
   it('keeps the remark dialog open with "操作失败" when the IM service refuses the remark', async () => {

@@ -233,14 +233,15 @@ export function pagingCases(list: PagedList): void {
     expect(await pagesAsked(list.api)).toEqual([1, 2, 2])
   })
 
-  it.each(FAULTS)('a first page answered with $name leaves no row, no spinner and no empty state; a pull-down asks again', async (c) => {
+  it.each(FAULTS)('a first page answered with $name shows the failure line, not the empty state; a pull-down asks again', async (c) => {
     await list.seed?.()
     const app = await signedInMine()
     await underFault(app, list.api, c, () => goTo(app.page, list.path))
     if (c.fault.code === 1001) return
     const { page } = app
+    await poll(() => top(page, '.load-failed').innerText()).toBe('加载失败\n下拉刷新重试')
     expect(await top(page, list.rows).count()).toBe(0)
-    expect(await loadMoreState(page)).toBe('more')
+    expect(await loadMoreState(page)).toBe('none')
     expect(await top(page, '.m-empty').count()).toBe(0)
     await pullDown(page, list.root)
     await rowsShown(page, list, 20)

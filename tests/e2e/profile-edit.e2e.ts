@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { E2E_URL, currentRoute, mock, requestLog, until, useBrowser, waitForRoute } from './harness'
 import { FAULTS, calls, fault, goTo, loadingShown, member, pickIn, signedIn, toast, top, underFault } from './profile-edit-kit'
+import { pullDown } from './square-kit'
 
 useBrowser()
 
@@ -65,12 +66,21 @@ describe('loading the card', () => {
     expect(await field(page, 'wx_info').count()).toBe(0)
   })
 
-  it.each(FAULTS)('a load answered with $name leaves the form empty', async (c) => {
+  it.each(FAULTS)('a load answered with $name is told, and 完成 saves nothing until a pull brings the card', async (c) => {
     const app = await signedIn(WOMAN)
-    await underFault(app, '/api/getInfo', { ...c, toast: undefined }, () => goTo(app.page, EDITOR))
+    const { page } = app
+    await underFault(app, '/api/getInfo', c, () => goTo(page, EDITOR))
     if (c.fault.code === 1001) return
-    expect(await field(app.page, 'nickname').inputValue()).toBe('')
-    expect(await hobbies(app.page)).toEqual([])
+    expect(await field(page, 'nickname').inputValue()).toBe('')
+    await typeInto(page, 'nickname', '新名字')
+    await save(page)
+    await toast(page, '资料未能加载，请下拉刷新重试')
+    expect(await calls('/api/saveUserInfo')).toEqual([])
+
+    await pullDown(page, '.info')
+    await until(async () => (await field(page, 'nickname').inputValue()) === '苏晚', 8000, 'the card in the form')
+    await save(page)
+    await until(async () => (await calls('/api/saveUserInfo')).length === 1, 8000, 'the save')
   })
 })
 

@@ -96,6 +96,28 @@ describe('ranking boards', () => {
     await eventually(() => names(page, 0)).toContain('周先生')
   })
 
+  it('a first load shows its loading, and a failed one a line that a pull retries, not the empty text', async () => {
+    const app = await openSquare()
+    await mock('fault', { path: RANKS, delay: 60000, times: 1 })
+    const page = await openBoards(app)
+    const shown = page.locator('.rank__boards uni-swiper-item').nth(0)
+    // the reply is held back for a minute: the board is loading all that while
+    await eventually(() => shown.locator('.rank__loading .uni-load-more').count()).toBe(1)
+    expect(await shown.locator('.rank__empty').count()).toBe(0)
+    await page.goBack()
+    await waitForRoute(page, FEED)
+
+    await mock('fault', { path: RANKS, code: 1, msg: '榜单统计中' })
+    await openBoards(app)
+    await eventually(app.toasts).toContain('榜单统计中')
+    await eventually(() => shown.locator('.load-failed').innerText()).toBe('加载失败\n下拉刷新重试')
+    expect(await shown.locator('.rank__empty').count()).toBe(0)
+    await mock('fault', undefined, 'DELETE')
+    await pullDown(page, '.rank__list')
+    await eventually(() => names(page, 0)).toHaveLength(7)
+    expect(await shown.locator('.load-failed').count()).toBe(0)
+  })
+
   it('a board answered 1002 opens the sign-in page once', async () => {
     const app = await openSquare()
     await mock('fault', { path: RANKS, code: 1002, msg: '登录已过期' })
@@ -181,6 +203,28 @@ describe('topic picker', () => {
     await pullDown(page, '.topics__list')
     await eventually(() => ticks(page)).toBe(0)
     expect(await page.locator('.topic').count()).toBe(8)
+  })
+
+  it('a first load shows its loading, and a failed one a line that a pull retries', async () => {
+    const app = await openSquare()
+    const picker = app.page.locator('uni-page[data-page="pages/square/square-topic"]').last()
+    await mock('fault', { path: TOPICS, delay: 60000, times: 1 })
+    await app.page.locator('.feed__setting').click()
+    await waitForRoute(app.page, TOPIC_PAGE)
+    // the reply is held back for a minute: the picker is loading all that while
+    await eventually(() => picker.locator('.topics__loading .uni-load-more').count()).toBe(1)
+    await app.page.goBack()
+    await waitForRoute(app.page, FEED)
+
+    await mock('fault', { path: TOPICS, code: 1, msg: '话题维护中' })
+    await app.page.locator('.feed__setting').click()
+    await waitForRoute(app.page, TOPIC_PAGE)
+    await eventually(app.toasts).toContain('话题维护中')
+    await eventually(() => picker.locator('.load-failed').innerText()).toBe('加载失败\n下拉刷新重试')
+    await mock('fault', undefined, 'DELETE')
+    await pullDown(app.page, '.topics__list')
+    await eventually(() => picker.locator('.topic').count()).toBe(8)
+    expect(await picker.locator('.load-failed').count()).toBe(0)
   })
 
   it('topics answered 1002 open the sign-in page once', async () => {

@@ -138,6 +138,15 @@ describe('a reply that ends the session', () => {
 })
 
 describe('paging', () => {
+  it('the load-more line tells comments still to come from the end of the list', async () => {
+    const id = await addPost(OTHER, { comments: 36 })
+    const { page } = await openDetail(id)
+    await eventually(() => comments(page).count()).toBe(20)
+    await eventually(() => page.locator('.uni-load-more').textContent()).toBe('上拉显示更多')
+    await scrollUntil(page, 36)
+    await eventually(() => page.locator('.uni-load-more').textContent()).toBe('没有更多数据了')
+  })
+
   it('a pull-down while comment page 2 is on its way drops that page when it comes', async () => {
     const id = await addPost(OTHER, { comments: 45 })
     const { page } = await openDetail(id)

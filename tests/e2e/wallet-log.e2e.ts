@@ -108,6 +108,20 @@ describe('paging', () => {
     expect(await status(page)).toBe('没有更多数据了')
   })
 
+  it('a tap on the tab shown reloads it over its rows, which a failed reload keeps', async () => {
+    await mock('wallet/log', { uid: PLAIN, rows: 5, coins: 10 })
+    const { page } = await openLog(PLAIN)
+    await poll(() => rows(page).count()).toBe(5)
+    const shown = await top(page, '.coinlog-row__remark').allInnerTexts()
+    await fault({ path: API, code: 1, msg: '服务繁忙', times: 1 })
+    await top(page, '.coinlog-tab').filter({ hasText: '收入' }).click()
+    await poll(async () => (await asked()).length).toBe(2)
+    // The rows stand from the tap on, while the reload is answered and after it failed.
+    await page.waitForTimeout(500)
+    expect(await top(page, '.coinlog-row__remark').allInnerTexts()).toEqual(shown)
+    expect((await asked()).map((q) => [q.page, q.pay_type])).toEqual([['1', '1'], ['1', '1']])
+  })
+
   it('drops the reply of a tab the member has left', async () => {
     await fault({ path: API, delay: 1200, times: 1 })
     const { page } = await openLog(LOG_MEMBER)

@@ -2,8 +2,9 @@
 // API server.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { currentRoute, requestLog, useBrowser, waitForRoute } from './harness'
+import { currentRoute, mock, requestLog, useBrowser, waitForRoute } from './harness'
 import { button, calls, fault, goTo, onScreen, poll, setPayOutcome, signedIn, top } from './wallet-kit'
+import { pullDown } from './square-kit'
 
 useBrowser()
 
@@ -129,6 +130,18 @@ describe('privilege questions', () => {
     await goTo(page, '/pages/profile/vip-questions')
     await poll(() => top(page, '.m-empty__desc').innerText()).toBe('暂无内容')
     expect(await top(page, '.qa-item').count()).toBe(0)
+  })
+
+  it('a first page that fails says a pull-down retries, with no bare load-more line; the pull brings the questions', async () => {
+    await fault({ path: QA_API, code: 1, msg: '服务繁忙' })
+    const { page } = await signedIn(MAN)
+    await goTo(page, '/pages/profile/vip-questions')
+    await poll(() => top(page, '.load-failed').innerText()).toBe('加载失败\n下拉刷新重试')
+    expect([await top(page, '.m-empty').count(), await top(page, '.uni-load-more').count()]).toEqual([0, 0])
+    await mock('fault', undefined, 'DELETE')
+    await pullDown(page, '.qa')
+    await poll(async () => (await numbers(page)).length).toBe(20)
+    expect(await top(page, '.load-failed').count()).toBe(0)
   })
 
   it('draws answers without their scripts, event handlers or script links', async () => {

@@ -16,6 +16,9 @@ describe('age and birthday', () => {
   it.each([
     { tz: 'Asia/Shanghai', birthday: shanghaiMidnight(1990, 12, 31), yearsOld: 34, text: '1990-12-31' },
     { tz: 'Asia/Shanghai', birthday: String(shanghaiMidnight(2024, 1, 1)), yearsOld: 0, text: '2024-01-01' },
+    // born before 1970: a negative Unix time
+    { tz: 'Asia/Shanghai', birthday: shanghaiMidnight(1965, 7, 1), yearsOld: 59, text: '1965-07-01' },
+    { tz: 'Asia/Shanghai', birthday: String(shanghaiMidnight(1969, 12, 31)), yearsOld: 55, text: '1969-12-31' },
     { tz: 'Asia/Shanghai', birthday: 0, yearsOld: 0, text: '' },
     { tz: 'Asia/Shanghai', birthday: undefined, yearsOld: 0, text: '' },
     { tz: 'Asia/Shanghai', birthday: 'x', yearsOld: 0, text: '' },

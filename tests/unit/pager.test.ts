@@ -128,19 +128,33 @@ describe('usePager', () => {
   })
 
   it('a refresh replaces the rows on success, and keeps them (unless cleared) on failure', async () => {
-    const list = serverList(rowsOf(30))
+    const list = serverList(rowsOf(25))
     const p = pager()
     await p.load()
     await p.load()
+    list.hold()
+    const failing = p.refresh()
+    // Answered once, reloading: the rows stay shown while page 1 is asked again.
+    expect([p.items.value.length, p.loaded.value, p.reloading.value, p.status.value]).toEqual([20, true, true, 'loading'])
     list.answerNext({ code: 1, msg: '' })
+    await list.release()
+    expect(await failing).toBe('failed')
+    // The list stands as it was: its rows, its next page, still answered.
+    expect([p.items.value.length, p.page.value, p.loaded.value, p.reloading.value, p.failed.value]).toEqual([20, 3, true, false, true])
+    expect(await p.load()).toBe('loaded')
+    expect([ids(p.items.value), p.status.value]).toEqual([ids(rowsOf(25)), 'nomore'])
+    expect(pagesAsked()).toEqual([1, 2, 1, 3])
+    // A failed refresh of an ended list keeps it ended.
+    list.answerNext('fail')
     expect(await p.refresh()).toBe('failed')
-    expect([p.items.value.length, p.page.value]).toEqual([20, 1])
+    expect([p.items.value.length, p.status.value]).toEqual([25, 'nomore'])
     list.rows = rowsOf(3, 50)
     expect(await p.refresh()).toBe('loaded')
     expect([ids(p.items.value), p.status.value]).toEqual([[50, 51, 52], 'nomore'])
     list.hold()
     const cleared = p.refresh({ clear: true })
-    expect(p.items.value).toEqual([])
+    // A new list: empty and not answered yet.
+    expect([p.items.value, p.loaded.value, p.page.value]).toEqual([[], false, 1])
     await list.release()
     await cleared
     expect(ids(p.items.value)).toEqual([50, 51, 52])

@@ -70,6 +70,8 @@ describe('route table', () => {
       '/pages/profile/my-like', '/pages/profile/money-details', '/pages/profile/miyue-friends',
       '/pages/profile/my-invite', '/pages/profile/miyue-apply', '/pages/profile/my-square',
       '/pages/profile/invite-detail', '/pages/profile/vip-questions',
+      // a pull asks again for what failed to load: the bank cards, the card in the profile editor
+      '/pages/profile/bank-card', '/pages/profile/my-info',
     ]],
     ['title bar drawn by the platform', (p) => styleOf(p).navigationStyle !== 'custom' && appPlus(p).titleNView !== false, [
       '/pages/login/forget', '/pages/login/choose-area-code', '/pages/login/bind-mobile', '/pages/test/test',

@@ -44,8 +44,6 @@ export interface BoardOptions<T> extends Omit<PagerOptions<T>, 'canLoad'> {
   texts: BoardTexts
   /** how long the pull indicator stays after a release, whatever the reply */
   pullMs: number
-  /** a pull empties the list at once (otherwise the rows stay until the reply replaces them) */
-  clearOnPull?: boolean
   /**
    * After a further page arrived: the end line empties and the notice re-arms this long after; without
    * it the notice re-arms at once and the end line keeps its loading text.
@@ -63,7 +61,10 @@ export interface BoardOptions<T> extends Omit<PagerOptions<T>, 'canLoad'> {
 export interface Board<T> {
   pager: Pager<T>
   items: Ref<T[]>
-  /** no list taken in since the last clearing: the placeholders are shown (also after a failed first page, until a pull) */
+  /**
+   * no list taken in since the last clearing: the placeholders are shown (also after a failed first page,
+   * until a pull); a pull over shown rows keeps them until its reply replaces them
+   */
   firstLoad: ComputedRef<boolean>
   loadText: Ref<string>
   refreshing: Ref<boolean>
@@ -82,7 +83,7 @@ export interface Board<T> {
 }
 
 export function useBoard<T>(opts: BoardOptions<T>): Board<T> {
-  const { texts, pullMs, settleMs, mayLoad, onStop, stopEveryTime = false, clearOnPull = false, quiet = false, ...pagerOpts } = opts
+  const { texts, pullMs, settleMs, mayLoad, onStop, stopEveryTime = false, quiet = false, ...pagerOpts } = opts
   const pager = usePager<T>({
     ...pagerOpts,
     onReply: (reply, page) => {
@@ -117,7 +118,7 @@ export function useBoard<T>(opts: BoardOptions<T>): Board<T> {
     refreshText.value = texts.refreshing
     loadText.value = ''
     armed = true
-    void pager.refresh({ clear: clearOnPull })
+    void pager.refresh()
     setTimeout(() => {
       refreshing.value = false
       refreshText.value = ''

@@ -25,12 +25,34 @@ export async function readBody(req: Request, limit: number): Promise<Buffer> {
     if (done) break
     total += value.byteLength
     if (total > limit) {
-      void reader.cancel().catch(() => undefined)
+      await discardRest(reader, limit)
       throw new BodyError(TOO_LARGE, true)
     }
     chunks.push(value)
   }
   return Buffer.concat(chunks)
+}
+
+/**
+ * Reads and drops the rest of a refused body before the refusal is answered. Cancelling the body closes
+ * the socket at once, and a socket closed with bytes still unread is reset: the client may then never see
+ * the answer. Nothing of it is kept; a client that goes on sending past another `limit` bytes or 10 s is
+ * cut off.
+ */
+async function discardRest(reader: ReadableStreamDefaultReader<Uint8Array>, limit: number): Promise<void> {
+  const until = Date.now() + 10000
+  let dropped = 0
+  try {
+    for (;;) {
+      const { done, value } = await reader.read()
+      if (done) return
+      dropped += value.byteLength
+      if (dropped > limit || Date.now() > until) break
+    }
+  } catch {
+    return
+  }
+  await reader.cancel().catch(() => undefined)
 }
 
 /** The fields and files of a multipart or url-encoded body already read. */

@@ -90,8 +90,10 @@ export async function listToEnd(page: Page, board: Locator): Promise<void> {
 export async function scrollInvitationsTo(page: Page, board: Locator, n: number): Promise<void> {
   await eventually(
     async () => {
-      await listToEnd(page, board)
-      return invitations(board).count()
+      // a look before each reach: a page already drawn is not followed by a reach that asks for one more
+      const count = await invitations(board).count()
+      if (count !== n) await listToEnd(page, board)
+      return count
     },
     { timeout: 15000, interval: 400 },
   ).toBe(n)

@@ -70,13 +70,10 @@ export async function serverComments(postId: number): Promise<Array<{ id: number
 export async function scrollUntil(page: Page, n: number): Promise<void> {
   await eventually(
     async () => {
-      // a look before each reach: a page already drawn is not followed by a reach that asks for one more
-      const count = await comments(page).count()
-      if (count === n) return count
       await page.evaluate(() => window.scrollTo(0, 0))
       await sleep(100)
       await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
-      return count
+      return comments(page).count()
     },
     { timeout: 15000, interval: 500 },
   ).toBe(n)

@@ -110,8 +110,10 @@ export async function pullBoard(page: Page, selector: string, sentCount: () => P
 export async function scrollInvitationsTo(page: Page, board: Locator, n: number): Promise<void> {
   await eventually(
     async () => {
-      await listToEnd(page, board)
-      return invitations(board).count()
+      // a look before each reach: a page already drawn is not followed by a reach that asks for one more
+      const count = await invitations(board).count()
+      if (count !== n) await listToEnd(page, board)
+      return count
     },
     { timeout: 15000, interval: 400 },
   ).toBe(n)

@@ -173,9 +173,11 @@ export async function rowsShown(page: Page, list: PagedList, n: number): Promise
 
 /** Reaches the bottom until `n` rows are drawn. */
 export async function scrollTo(page: Page, list: PagedList, n: number): Promise<void> {
+  // a look before each reach: a page already drawn is not followed by a reach that asks for one more
   await poll(async () => {
-    await reachBottom(page)
-    return top(page, list.rows).count()
+    const count = await top(page, list.rows).count()
+    if (count !== n) await reachBottom(page)
+    return count
   }, 15000).toBe(n)
 }
 

@@ -112,8 +112,10 @@ export async function toBottom(page: Page): Promise<void> {
 export async function scrollUntil(page: Page, n: number): Promise<void> {
   await eventually(
     async () => {
-      await toBottom(page)
-      return cards(page).count()
+      // a look before each reach: a page already drawn is not followed by a reach that asks for one more
+      const count = await cards(page).count()
+      if (count !== n) await toBottom(page)
+      return count
     },
     { timeout: 15000, interval: 400 },
   ).toBe(n)

@@ -4,7 +4,7 @@
 // Also the readers tests share: the toasts shown, the page stack, the store, storage, and `until`.
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest'
 import { WebSocket } from 'ws'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { chromiumPath, CHROMIUM_FLAGS } from '../../scripts/lib/chromium.mjs'
 import { E2E_URL } from './ports'
 import { CPU_RATE, POLL_MS, scaled } from './modes'
@@ -387,4 +387,17 @@ export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 async function throttle(context: BrowserContext, page: Page): Promise<void> {
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE })
+}
+
+/**
+ * The address of the picture `el` shows: the source of an image inside it, or else its own first
+ * background picture (list cells draw their pictures as backgrounds). Null when it shows none.
+ */
+export function pictureOf(el: Locator): Promise<string | null> {
+  return el.first().evaluate((node) => {
+    const img = node.querySelector('img')
+    if (img) return img.getAttribute('src')
+    const match = /url\("?([^")]*)"?\)/.exec(getComputedStyle(node).backgroundImage)
+    return match ? match[1] : null
+  })
 }

@@ -1,7 +1,7 @@
 // The paging of a board list (the two home boards, a member card's history): the pager with the board's
 // own end-line texts, the pull indicator with its timer, the end notice that fires once until re-armed,
 // and the membership stop. Pure pieces (the pull text, the columns) stand apart for tests.
-import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, ref, type ComputedRef, type InjectionKey, type Ref, type Slots } from 'vue'
 import { usePager, type Pager, type PagerOptions } from '@/composables/usePager'
 import { toastRefusal } from '@/services/reply'
 
@@ -44,6 +44,12 @@ export interface BoardCell<T> {
   readonly index: number
 }
 
+/**
+ * The board list's slots, handed to its cells by injection rather than as slot content of each: content
+ * written inside the list's loop would be redrawn in every cell whenever the list draws again.
+ */
+export const CELL_SLOTS: InjectionKey<Slots> = Symbol('board-list slots')
+
 export interface PlacementOptions<T> {
   columns: number
   lead: number
@@ -61,6 +67,7 @@ export function createPlacement<T>() {
   let placed: BoardCell<T>[][] = []
   let filled: number[] = []
   let shape = ''
+  let last: BoardCell<T>[][] = []
 
   /** Whether `list` starts with the rows placed so far (none placed counts as no). */
   function extendsPlaced(list: readonly T[]): boolean {
@@ -73,18 +80,23 @@ export function createPlacement<T>() {
     const n = columnCount(opts.columns)
     const upTo = Math.max(0, Math.min(count, list.length))
     const nowShape = `${n}:${opts.lead}`
-    if (nowShape !== shape || !(extendsPlaced(list) && upTo >= rows.length)) {
+    const anew = nowShape !== shape || !(extendsPlaced(list) && upTo >= rows.length)
+    if (anew) {
       shape = nowShape
       rows = []
       placed = Array.from({ length: n }, () => [])
       filled = startHeights(n, opts.lead)
+    } else if (upTo === rows.length) {
+      // Nothing to add (a page that has come but is not drawn yet): the same columns, nothing to draw again.
+      return last
     }
     for (let index = rows.length; index < upTo; index++) {
       const row = list[index]
       placed[placeOne(filled, opts.height(row, index))].push({ key: opts.key(row, index), row, index })
       rows.push(row)
     }
-    return placed.map((column) => column.slice())
+    last = placed.map((column) => column.slice())
+    return last
   }
 
   return { place, extendsPlaced }

@@ -3,26 +3,14 @@
 // frames stay cheap and shrink when they do not; a group keeps its list (and so is not redrawn) while
 // its rows are the same.
 import { computed, nextTick, ref, watch, type Ref } from 'vue'
-import { afterFrame } from '@/services/frames'
+import { afterFrame, groupRows } from '@/services/frames'
 
 /** Work per frame worth spending on new rows, in ms. */
 const FRAME_BUDGET = 12
 
 export const GROUP_SIZE = 10
 
-
-/** `rows` cut into groups of `size`, of which only the first `count` rows. */
-export function groupRows<T>(rows: readonly T[], count: number, size: number, previous: readonly T[][] = []): T[][] {
-  const n = Math.min(count, rows.length)
-  const out: T[][] = []
-  for (let start = 0, g = 0; start < n; start += size, g++) {
-    const end = Math.min(n, start + size)
-    const prev = previous[g]
-    const same = !!prev && prev.length === end - start && prev.every((row, i) => row === rows[start + i])
-    out.push(same ? prev : rows.slice(start, end))
-  }
-  return out
-}
+export { groupRows }
 
 export function useRevealedGroups<T>(rows: Ref<T[]>, size = GROUP_SIZE) {
   const count = ref(0)

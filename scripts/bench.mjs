@@ -8,8 +8,6 @@ import { existsSync, readdirSync } from 'node:fs'
 import { pathToFileURL } from 'node:url'
 import { resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromium } from 'playwright-core'
-import { tsImport } from 'tsx/esm/api'
 import { chromiumPath, CHROMIUM_FLAGS } from './lib/chromium.mjs'
 import { ensureChromium, ensurePackages } from './lib/setup.mjs'
 
@@ -107,8 +105,11 @@ const median = (xs) => {
 }
 
 async function main() {
+  // A fresh clone has no packages yet: install them before anything that needs one is loaded.
   ensurePackages()
   ensureChromium()
+  const { chromium } = await import('playwright-core')
+  const { tsImport } = await import('tsx/esm/api')
   build('the app', root, out.app, { VITE_DOMAIN: `http://127.0.0.1:${APP_PORT}` })
   build('the minimal app', resolve(root, 'bench/minimal'), out.minimal)
 
@@ -136,8 +137,8 @@ async function main() {
   const results = { splash: { app: [], minimal: [] }, home: { app: [], minimal: [] } }
 
   try {
-    // One untimed round first, then the timed ones, the two apps taking turns. BENCH_ONLY=<name> runs only
-    // the screen scenarios whose file name holds <name>.
+    // One untimed round first, then the timed ones, the two apps taking turns. BENCH_ONLY=<name>[,<name>...]
+    // runs only the screen scenarios whose file name holds one of the names.
     for (let run = 0; run <= (process.env.BENCH_ONLY ? -1 : RUNS); run++) {
       for (const [name, c] of Object.entries(cases)) {
         const app = await measure(browser, await c.app())
@@ -188,9 +189,9 @@ async function newBenchPage(browser, { storage, cpu = 4 } = {}) {
 async function runScenarios(ctx) {
   const dir = resolve(root, 'scripts/bench')
   if (!existsSync(dir)) return
-  const only = process.env.BENCH_ONLY
+  const only = process.env.BENCH_ONLY?.split(',').filter(Boolean)
   for (const file of readdirSync(dir).filter((f) => f.endsWith('.mjs')).sort()) {
-    if (only && !file.includes(only)) continue
+    if (only?.length && !only.some((name) => file.includes(name))) continue
     const mod = await import(pathToFileURL(resolve(dir, file)).href)
     await fetch(`${ctx.appUrl}/__mock/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
     const rows = await mod.default(ctx)

@@ -1,7 +1,7 @@
 // Bank chooser figure: long tasks over 50 ms while the chooser loads, groups by pinyin and draws a catalogue
 // of 100 banks (target: none), beside the same count for the bank-card list, a page without grouping,
 // opened the same way in the same run.
-import { median, mock, openHome, until } from '../lib/benchKit.mjs'
+import { assertLongTasksObserved, median, mock, openHome, until } from '../lib/benchKit.mjs'
 
 export const title = 'Bank chooser (375 px, CPU 4× slower)'
 
@@ -34,6 +34,7 @@ export default async function ({ appUrl, signIn, newPage }) {
       const { page, context } = await newPage({ storage })
       try {
         await openHome(page, appUrl)
+        await assertLongTasksObserved(page)
         await page.waitForTimeout(1500)
         into.push(await longTasksOpening(page, path, selector, count))
       } finally {

@@ -1,6 +1,6 @@
 // My likes: long tasks while a list of 500 liked members is paged to its end, 20 at a time (25 pages), and,
 // in the same run, while the loaded list is scrolled back up without loading anything.
-import { goTo, mock, openHome, until } from '../lib/benchKit.mjs'
+import { assertLongTasksObserved, goTo, mock, openHome, until } from '../lib/benchKit.mjs'
 
 export const title = 'My likes (375 px, CPU 4× slower)'
 
@@ -19,6 +19,7 @@ export default async function ({ appUrl, signIn, newPage }) {
   const { page, context } = await newPage({ storage })
   try {
     await openHome(page, appUrl)
+    await assertLongTasksObserved(page)
     await goTo(page, '/pages/profile/my-like')
     await until(page, () => document.querySelectorAll('.like-row').length === 20)
     await page.evaluate(startLongTasks)
@@ -32,6 +33,7 @@ export default async function ({ appUrl, signIn, newPage }) {
       await page.waitForTimeout(500)
     }
     const rows = await page.evaluate(() => document.querySelectorAll('.like-row').length)
+    if (rows !== ROWS) throw new Error(`my likes held ${rows} rows, not ${ROWS}: the paging was not measured`)
     const paging = await page.evaluate(() => window.__long)
     await page.evaluate(() => (window.__long = []))
     for (let i = 0; i < 25; i++) {

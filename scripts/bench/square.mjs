@@ -1,5 +1,7 @@
 // The square feed with 300 posts of mixed media, scrolled to the end on a 4× slower CPU: the longest task
 // on the main thread, and the time from each page's reply to its cards being drawn.
+import { assertLongTasksObserved } from '../lib/benchKit.mjs'
+
 export const title = 'Square feed, 300 posts of mixed media scrolled to the end (CPU 4× slower)'
 
 const LIST = '/api/square/get/content/list'
@@ -59,6 +61,7 @@ export default async function ({ appUrl, signIn, newPage }) {
     await page.goto(`${appUrl}/`)
     await page.locator('uni-tabbar .uni-tabbar__item').nth(1).click()
     await page.locator('.feed__list .post').first().waitFor({ timeout: 60000 })
+    await assertLongTasksObserved(page)
     await page.evaluate(() => (window.__long = []))
 
     // A finger flicking down the list, a screen at a time, until every post is in and the list has ended.
@@ -76,6 +79,7 @@ export default async function ({ appUrl, signIn, newPage }) {
     await page.waitForTimeout(1000)
     const { long, pages } = await page.evaluate(() => ({ long: window.__long, pages: window.__pages }))
     const draws = pages.filter((p) => p.drawnAt).map((p) => ({ page: p.page, ms: p.drawnAt - p.replyAt, first: p.firstAt - p.replyAt }))
+    if (draws.length < POSTS / 10) throw new Error(`only ${draws.length} of the feed's ${POSTS / 10} pages were seen drawn`)
     const early = draws.filter((d) => d.page <= 3).map((d) => d.ms)
     const late = draws.filter((d) => d.page >= draws.length - 2).map((d) => d.ms)
     const fmt = (ms) => `${Math.round(ms)} ms`

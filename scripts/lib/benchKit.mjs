@@ -28,3 +28,9 @@ export async function openHome(page, appUrl) {
   await page.goto(appUrl + '/')
   await until(page, () => !!document.querySelector('uni-page[data-page="pages/index/index"]'))
 }
+
+/** Stops the scenario when the page cannot report long tasks: "none over 50 ms" would then mean nothing. */
+export async function assertLongTasksObserved(page) {
+  const ok = await page.evaluate(() => PerformanceObserver.supportedEntryTypes?.includes('longtask'))
+  if (!ok) throw new Error('this browser reports no long tasks: nothing was measured')
+}

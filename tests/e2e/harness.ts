@@ -439,3 +439,16 @@ async function throttle(context: BrowserContext, page: Page): Promise<void> {
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE })
 }
+
+/**
+ * The address of the picture `el` shows: the source of an image inside it, or else its own first
+ * background picture (list cells draw their pictures as backgrounds). Null when it shows none.
+ */
+export function pictureOf(el: Locator): Promise<string | null> {
+  return el.first().evaluate((node) => {
+    const img = node.querySelector('img')
+    if (img) return img.getAttribute('src')
+    const match = /url\("?([^")]*)"?\)/.exec(getComputedStyle(node).backgroundImage)
+    return match ? match[1] : null
+  })
+}

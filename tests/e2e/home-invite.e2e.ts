@@ -3,7 +3,7 @@
 // the anonymous author, and the action sheet.
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { currentRoute, mock, pageStack, useBrowser, waitForRoute, waitForToast } from './harness'
+import { currentRoute, mock, pageStack, pictureOf, useBrowser, waitForRoute, waitForToast } from './harness'
 import {
   APPLY,
   AUTHOR,
@@ -30,7 +30,7 @@ useBrowser()
 const TIP = '/pages/popup/popup-tip'
 const byContent = (within: Locator, content: string) => invitations(within).filter({ hasText: content })
 const applyButton = (item: Locator) => item.locator('.invite__apply')
-const stampOf = (item: Locator) => item.locator('.invite__stamp img').getAttribute('src', { timeout: 2000 })
+const stampOf = (item: Locator) => pictureOf(item.locator('.invite__stamp'))
 
 describe('validity and expiry on a fixed clock', () => {
   // The clock stands at 14:24 on 10 March in the device's zone: 0.4 day before the next midnight.
@@ -154,7 +154,7 @@ describe('the anonymous author', () => {
     await item.waitFor()
     expect(await item.locator('.invite__name').innerText()).toBe('匿名用户')
     expect(await item.innerHTML()).not.toContain(nickname)
-    expect(await item.locator('.invite__head img, .invite__head image').first().getAttribute('src')).toContain('n-female')
+    expect(await pictureOf(item.locator('.invite__avatar'))).toContain('n-female')
     await item.locator('.invite__name').click()
     await other.page.waitForTimeout(300)
     expect((await pageStack(other.page)).map((p) => p.route)).toEqual(['/pages/index/index'])

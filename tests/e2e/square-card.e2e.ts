@@ -87,7 +87,17 @@ const anonymous = (sex: number, picture: string | null): CardCase => ({
   row: post(`匿名的动态${sex}`, { uid: 31002 + sex, anonymity: 1, sex, level: 2, ...secret(sex + 2) }),
   check: async (card, page) => {
     expect(await card.locator('.post__name').innerText()).toBe('匿名用户')
-    const srcs = () => card.locator('.post__head uni-image img').evaluateAll((els) => els.map((e) => e.getAttribute('src') ?? ''))
+    // pictures of image components (by their img), and the badge's, which are backgrounds of views
+    const srcs = () =>
+      card.locator('.post__head').evaluate((head) =>
+        [...head.querySelectorAll('*')]
+          .map((e) =>
+            e.closest('uni-image')
+              ? e.tagName === 'IMG' ? e.getAttribute('src') ?? '' : ''
+              : /url\("?([^")]*)/.exec(getComputedStyle(e).backgroundImage)?.[1] ?? '',
+          )
+          .filter(Boolean),
+      )
     // once the badge is drawn the author's picture (if any) is too
     await eventually(async () => (await srcs()).some((s) => s.includes('/static/images/sex/'))).toBe(true)
     await eventually(async () => (await srcs()).filter((s) => s.includes('/static/images/index/'))).toEqual(picture ? [`/static/images/index/${picture}`] : [])

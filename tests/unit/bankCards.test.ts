@@ -3,7 +3,8 @@
 import { describe, expect, it } from 'vitest'
 import { bankStyle, boundCards, cardForUnbind, maskedNumber } from '@/pages/profile/lib/bankCards'
 import { pinyinInitials } from '@/common/pinyin'
-import { bankGroups, firstRows } from '@/pages/profile/lib/bankChooser'
+import { bankGroups, bankNames, firstRows } from '@/pages/profile/lib/bankChooser'
+import { pinyinInitialsOf } from '@/platform/initials'
 
 describe('cards', () => {
   it.each([
@@ -44,5 +45,14 @@ describe('the chooser', () => {
 
   it('gives no groups for a reply without rows', () => {
     expect(bankGroups(undefined, pinyinInitials)).toEqual([])
+  })
+
+  it('groups the same with the initials of the shown names worked out all at once', async () => {
+    const rows = [{ id: 1, bank_desc: '中国银行' }, 'no row', { id: 2, bank_desc: '阿克苏农商银行' }, { id: 3 }, { id: 4, bank_desc: '重庆银行' }]
+    const names = bankNames(rows)
+    expect(names).toEqual(['银行', '阿克苏农商银行', '', '重庆银行'])
+    const initials = await pinyinInitialsOf(names)
+    const table = new Map(names.map((name, i) => [name, initials[i]]))
+    expect(bankGroups(rows, (name) => table.get(name) ?? '')).toEqual(bankGroups(rows, pinyinInitials))
   })
 })

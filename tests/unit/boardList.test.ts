@@ -2,7 +2,7 @@
 // end-line texts, timers, end notice and membership stop (the pager below them has its own tests), and
 // the 邀约 board's request.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { placeInColumns, pullText, useBoard, type BoardOptions } from '@/components/board-list/board'
+import { createPlacement, placeInColumns, pullText, useBoard, type BoardOptions } from '@/components/board-list/board'
 import type { HttpReply } from '@/services/http'
 import { mayLoadYaoyue, yaoyueParams } from '@/pages/index/lib/yaoyue'
 
@@ -28,6 +28,47 @@ describe('columns', () => {
     const before = placeInColumns(heights.slice(0, 5), 2)
     const after = placeInColumns(heights, 2)
     before.forEach((col, c) => expect(after[c].slice(0, col.length)).toEqual(col))
+  })
+})
+
+describe('cells placed as the list grows', () => {
+  type Row = { id: number; h: number }
+  const rowsOf = (heights: number[], from = 0): Row[] => heights.map((h, i) => ({ id: from + i, h }))
+  const measured: number[] = []
+  const opts = (lead = 0) => ({
+    columns: 2,
+    lead,
+    height: (row: Row) => (measured.push(row.id), row.h),
+    key: (row: Row) => row.id,
+  })
+  const ids = (columns: { row: Row }[][]) => columns.map((c) => c.map((cell) => cell.row.id))
+
+  it('an appended page places only its rows, in the columns the whole list would give, keeping the cells made', () => {
+    const placement = createPlacement<Row>()
+    const first = rowsOf([4, 2, 3, 3, 1])
+    const before = placement.place(first, first.length, opts(2))
+    const all = [...first, ...rowsOf([5, 2, 2], 5)]
+    measured.length = 0
+    const after = placement.place(all, all.length, opts(2))
+    expect(measured).toEqual([5, 6, 7])
+    expect(ids(after)).toEqual(placeInColumns(all.map((r) => r.h), 2, 2))
+    before.forEach((column, c) => column.forEach((cell, i) => expect(after[c][i]).toBe(cell)))
+    // drawn a few at a time: the rows beyond the count wait
+    expect(ids(createPlacement<Row>().place(all, 3, opts()))).toEqual(placeInColumns([4, 2, 3], 2))
+  })
+
+  it.each([
+    { what: 'a new list', next: () => rowsOf([1, 1, 1], 100), lead: 0 },
+    { what: 'fewer rows', next: (rows: Row[]) => rows.slice(1), lead: 0 },
+    { what: 'the same rows under another lead', next: (rows: Row[]) => rows, lead: 5 },
+  ])('$what is placed anew', ({ next, lead }) => {
+    const placement = createPlacement<Row>()
+    const rows = rowsOf([3, 1, 2, 2])
+    placement.place(rows, rows.length, opts())
+    const list = next(rows)
+    expect(ids(placement.place(list, list.length, opts(lead)))).toEqual(
+      placeInColumns(list.map((r) => r.h), 2, lead).map((c) => c.map((i) => list[i].id)),
+    )
   })
 })
 

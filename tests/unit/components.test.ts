@@ -26,7 +26,12 @@ function styleOf(w: Pick<VueWrapper, 'element'>): Record<string, string> {
   }
   return (find(mounted?.vm.$.subTree)?.props?.style as Record<string, string>) ?? {}
 }
-const pictures = (w: VueWrapper) => w.findAll('image').map((i) => i.attributes('src'))
+// The pictures drawn, in order: image components, and views that show one as their background.
+const pictures = (w: VueWrapper) =>
+  w
+    .findAll('*')
+    .map((el) => (el.element.tagName.toLowerCase() === 'image' ? el.attributes('src') : /url\("?([^")]*)/.exec((el.element as HTMLElement).style?.backgroundImage ?? '')?.[1]))
+    .filter((src) => src !== undefined)
 const staticFile = (src: string) => resolve(__dirname, '../../src', src.replace(/^\//, ''))
 
 describe('m-button', () => {

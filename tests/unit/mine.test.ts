@@ -2,7 +2,8 @@
 // The member's own pages without a browser: the hearts of my likes, the feedback form's pictures and
 // sending, the about record, and the local server's likes, invited users, feedback and about.
 import { describe, expect, it } from 'vitest'
-import { createHearts, cssUrl, likedRows, signatureText, type LikedRow } from '@/pages/profile/lib/myLike'
+import { createHearts, likedRows, signatureText, type LikedRow } from '@/pages/profile/lib/myLike'
+import { cssUrl, pictureStyle } from '@/services/picture'
 import { addPictures, isBlank, sendFeedback, type FeedbackForm } from '@/pages/profile/lib/feedback'
 import { aboutPage } from '@/pages/profile/lib/mine'
 import type { Reply } from '@/services/reply'
@@ -77,6 +78,16 @@ describe('an avatar as a background', () => {
     expect(cssUrl('http://x/a.png')).toBe('url("http://x/a.png")')
     expect(cssUrl('http://x/a".png\\\n);color:red')).toBe('url("http://x/a%22.png%5C%0A);color:red")')
   })
+  it.each([
+    { src: '/a.png', mode: 'aspectFill', placeholder: '/p.png', image: 'url("/a.png"), url("/p.png")', size: 'cover, cover' },
+    { src: '', mode: 'aspectFill', placeholder: '/p.png', image: 'url("/p.png")', size: 'cover' },
+    { src: '/a.png', mode: 'aspectFit', placeholder: '', image: 'url("/a.png")', size: 'contain' },
+    { src: '/a.png', mode: 'scaleToFill', placeholder: '', image: 'url("/a.png")', size: '100% 100%' },
+  ] as const)('a picture drawn as $mode over "$placeholder"', ({ src, mode, placeholder, image, size }) => {
+    expect(pictureStyle(src, mode, placeholder)).toMatchObject({ backgroundImage: image, backgroundSize: size })
+  })
+
+  it('a cell without a picture or a placeholder gets no background', () => expect(pictureStyle('')).toEqual({}))
 })
 
 describe('the feedback form', () => {

@@ -1,7 +1,7 @@
 // The paging of a board list (the two home boards, a member card's history): the pager with the board's
 // own end-line texts, the pull indicator with its timer, the end notice that fires once until re-armed,
 // and the membership stop. Pure pieces (the pull text, the columns) stand apart for tests.
-import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, ref, type ComputedRef, type InjectionKey, type Ref, type Slots } from 'vue'
 import { usePager, type Pager, type PagerOptions } from '@/composables/usePager'
 import { toastRefusal } from '@/services/reply'
 
@@ -13,22 +13,93 @@ export function pullText(distance: number): string {
   return distance > PULL_RELEASE_DISTANCE ? '释放更新' : '下拉刷新'
 }
 
+/** The column a cell of height `h` goes to (the shortest, the left one on a tie), whose height it adds to. */
+function placeOne(filled: number[], h: number): number {
+  let shortest = 0
+  for (let c = 1; c < filled.length; c++) if (filled[c] < filled[shortest]) shortest = c
+  filled[shortest] += Number.isFinite(h) && h > 0 ? h : 0
+  return shortest
+}
+
+const startHeights = (columns: number, lead: number) => Array.from({ length: columns }, (_, i) => (i === 0 ? Math.max(0, lead) : 0))
+const columnCount = (columns: number) => Math.max(1, Math.trunc(columns) || 1)
+
 /**
  * Lays cells out in columns, each in turn going to the shorter column (the left one on a tie); `lead` is
  * the height of a cell that stands first in the left column. Gives each column's cell indices in order, so
  * appending cells never moves the ones already placed.
  */
 export function placeInColumns(heights: readonly number[], columns: number, lead = 0): number[][] {
-  const n = Math.max(1, Math.trunc(columns) || 1)
+  const n = columnCount(columns)
   const placed: number[][] = Array.from({ length: n }, () => [])
-  const filled = Array.from({ length: n }, (_, i) => (i === 0 ? Math.max(0, lead) : 0))
-  heights.forEach((h, index) => {
-    let shortest = 0
-    for (let c = 1; c < n; c++) if (filled[c] < filled[shortest]) shortest = c
-    placed[shortest].push(index)
-    filled[shortest] += Number.isFinite(h) && h > 0 ? h : 0
-  })
+  const filled = startHeights(n, lead)
+  heights.forEach((h, index) => placed[placeOne(filled, h)].push(index))
   return placed
+}
+
+/** What a list cell draws: its row and place, made once per row so that a cell never reads the whole list. */
+export interface BoardCell<T> {
+  readonly key: string | number
+  readonly row: T
+  readonly index: number
+}
+
+/**
+ * The board list's slots, handed to its cells by injection rather than as slot content of each: content
+ * written inside the list's loop would be redrawn in every cell whenever the list draws again.
+ */
+export const CELL_SLOTS: InjectionKey<Slots> = Symbol('board-list slots')
+
+export interface PlacementOptions<T> {
+  columns: number
+  lead: number
+  height: (row: T, index: number) => number
+  key: (row: T, index: number) => string | number
+}
+
+/**
+ * The cells of a growing list in columns, placed as `placeInColumns` does. A list that starts with the rows
+ * placed before only has its new rows placed (and their cells made); any other list, or other columns or
+ * lead, is placed anew. Each call gives new column arrays holding the same cell objects.
+ */
+export function createPlacement<T>() {
+  let rows: T[] = []
+  let placed: BoardCell<T>[][] = []
+  let filled: number[] = []
+  let shape = ''
+  let last: BoardCell<T>[][] = []
+
+  /** Whether `list` starts with the rows placed so far (none placed counts as no). */
+  function extendsPlaced(list: readonly T[]): boolean {
+    if (!rows.length || list.length < rows.length) return false
+    for (let i = 0; i < rows.length; i++) if (list[i] !== rows[i]) return false
+    return true
+  }
+
+  function place(list: readonly T[], count: number, opts: PlacementOptions<T>): BoardCell<T>[][] {
+    const n = columnCount(opts.columns)
+    const upTo = Math.max(0, Math.min(count, list.length))
+    const nowShape = `${n}:${opts.lead}`
+    const anew = nowShape !== shape || !(extendsPlaced(list) && upTo >= rows.length)
+    if (anew) {
+      shape = nowShape
+      rows = []
+      placed = Array.from({ length: n }, () => [])
+      filled = startHeights(n, opts.lead)
+    } else if (upTo === rows.length) {
+      // Nothing to add (a page that has come but is not drawn yet): the same columns, nothing to draw again.
+      return last
+    }
+    for (let index = rows.length; index < upTo; index++) {
+      const row = list[index]
+      placed[placeOne(filled, opts.height(row, index))].push({ key: opts.key(row, index), row, index })
+      rows.push(row)
+    }
+    last = placed.map((column) => column.slice())
+    return last
+  }
+
+  return { place, extendsPlaced }
 }
 
 export interface BoardTexts {

@@ -46,6 +46,9 @@ export function miyueRows(rows: readonly MiyueCard[]): MiyueCard[] {
   return rows.map((row) => ({ ...row, nickname: shortNickname(row.nickname) }))
 }
 
+/** The fewest cards the membership banner stands over. */
+export const BANNER_CARDS = 3
+
 export interface Banner {
   shown: boolean
   title: string
@@ -58,7 +61,7 @@ export interface Banner {
  */
 export function bannerOf(pageIndex: number, cards: number, info: UserInfo): Banner {
   const none: Banner = { shown: false, title: '' }
-  if (pageIndex !== 0 || cards <= 2) return none
+  if (pageIndex !== 0 || cards < BANNER_CARDS) return none
   const level = levelOf(info)
   const sex = sexOf(info)
   if (!level) {

@@ -31,11 +31,18 @@ export function bankPinyin(name: string, pinyinInitials: Initials): string {
   return name.startsWith('阿') ? 'a' + initials.slice(1) : initials
 }
 
+const bankRows = (data: unknown) => (Array.isArray(data) ? data.filter(isRecord) : [])
+const shownName = (row: Record<string, unknown>) => String(row.bank_desc ?? '').replaceAll('中国', '')
+
+/** The names the chooser shows, in the catalogue's order: the texts whose initials `bankGroups` asks for. */
+export function bankNames(data: unknown): string[] {
+  return bankRows(data).map(shownName)
+}
+
 /** The chooser's groups in display order; empty groups are left out. */
 export function bankGroups(data: unknown, pinyinInitials: Initials): BankGroup[] {
-  const rows = Array.isArray(data) ? data.filter(isRecord) : []
-  const items = rows.map((row) => {
-    const bank_desc = String(row.bank_desc ?? '').replaceAll('中国', '')
+  const items = bankRows(data).map((row) => {
+    const bank_desc = shownName(row)
     return { ...row, id: row.id, bank_desc, image: String(row.image ?? ''), pinyin: bankPinyin(bank_desc, pinyinInitials) } as BankOption & { pinyin: string }
   })
   return Object.entries(data_letter_sort(items, 'pinyin'))

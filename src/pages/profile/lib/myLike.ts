@@ -40,11 +40,6 @@ export function signatureText(row: LikedMember): string {
   return text || '暂无'
 }
 
-/** A picture address as a CSS `url()`, quoted so that no character of it ends the value. */
-export function cssUrl(address: string): string {
-  return `url("${address.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c))}")`
-}
-
 export interface Hearts {
   /** Flips the row's heart and sends it (now, or once the row's request in flight is answered). */
   tap(row: LikedRow): void

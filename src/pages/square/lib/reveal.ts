@@ -3,27 +3,14 @@
 // frames stay cheap and shrink when they do not; a group keeps its list (and so is not redrawn) while
 // its rows are the same.
 import { computed, nextTick, ref, watch, type Ref } from 'vue'
+import { afterFrame, groupRows } from '@/services/frames'
 
 /** Work per frame worth spending on new rows, in ms. */
 const FRAME_BUDGET = 12
 
 export const GROUP_SIZE = 10
 
-const nextFrame: (fn: () => void) => void =
-  typeof requestAnimationFrame === 'function' ? (fn) => void requestAnimationFrame(fn) : (fn) => void setTimeout(fn, 16)
-
-/** `rows` cut into groups of `size`, of which only the first `count` rows. */
-export function groupRows<T>(rows: readonly T[], count: number, size: number, previous: readonly T[][] = []): T[][] {
-  const n = Math.min(count, rows.length)
-  const out: T[][] = []
-  for (let start = 0, g = 0; start < n; start += size, g++) {
-    const end = Math.min(n, start + size)
-    const prev = previous[g]
-    const same = !!prev && prev.length === end - start && prev.every((row, i) => row === rows[start + i])
-    out.push(same ? prev : rows.slice(start, end))
-  }
-  return out
-}
+export { groupRows }
 
 export function useRevealedGroups<T>(rows: Ref<T[]>, size = GROUP_SIZE) {
   const count = ref(0)
@@ -37,7 +24,7 @@ export function useRevealedGroups<T>(rows: Ref<T[]>, size = GROUP_SIZE) {
       const spent = Date.now() - started
       if (spent < FRAME_BUDGET / 2) chunk = Math.min(size, chunk * 2)
       else if (spent > FRAME_BUDGET) chunk = Math.max(1, Math.floor(chunk / 2))
-      if (count.value < rows.value.length) nextFrame(step)
+      if (count.value < rows.value.length) afterFrame(step)
       else running = false
     })
   }
@@ -48,7 +35,7 @@ export function useRevealedGroups<T>(rows: Ref<T[]>, size = GROUP_SIZE) {
       if (length < count.value) count.value = length
       if (!running && count.value < length) {
         running = true
-        nextFrame(step)
+        afterFrame(step)
       }
     },
     { immediate: true },

@@ -88,6 +88,18 @@ export async function listToEnd(page: Page, board: Locator): Promise<void> {
 }
 
 /**
+ * The text of a board's end line once the list has been brought to its end. An appended page is drawn a
+ * few cells a frame, so a scroll may stop short of an end that grew under it: the finger goes to the end
+ * again until the line says what the arrival shows.
+ */
+export function endLineAtEnd(page: Page, board: Locator, line: Locator) {
+  return eventually(async () => {
+    await listToEnd(page, board)
+    return line.innerText()
+  })
+}
+
+/**
  * Pulls the list at `selector` down until the board has sent one more request (`sentCount` counts them). A
  * finger that lands while the page is still busy drawing is taken by the browser as a scroll the page may
  * not cancel; such a pull is made again.

@@ -9,6 +9,7 @@ import {
   NON_MEMBER,
   AUTHOR,
   calls,
+  endLineAtEnd,
   eventually,
   invitations,
   listToEnd,
@@ -40,8 +41,7 @@ describe('the 邀约 board', () => {
 
     await scrollInvitationsTo(page, board, 25)
     expect(await pagesAsked()).toEqual([1, 2, 3])
-    await listToEnd(page, board)
-    await eventually(() => endLine(board).innerText()).toBe('没有更多')
+    await endLineAtEnd(page, board, endLine(board)).toBe('没有更多')
     expect(await pagesAsked()).toEqual([1, 2, 3])
   })
 
@@ -50,8 +50,7 @@ describe('the 邀约 board', () => {
     const { page } = await openHome(MAN)
     const board = await openYaoyue(page)
     await eventually(() => invitations(board).count()).toBe(10)
-    await listToEnd(page, board)
-    await eventually(() => endLine(board).innerText()).toBe('没有更多')
+    await endLineAtEnd(page, board, endLine(board)).toBe('没有更多')
     expect(await pagesAsked()).toEqual([1])
   })
 

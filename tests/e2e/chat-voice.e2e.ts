@@ -79,7 +79,13 @@ describe('hold-to-talk', () => {
     let holding = true
     const watching = (async () => {
       while (holding) {
-        if (await tip.isVisible()) seen.push((await tip.innerText()).trim())
+        // read at once: the tip may go between a look and a read that would wait for it
+        const shown = await tip.evaluateAll((els) =>
+          els
+            .filter((el) => el.getBoundingClientRect().height > 0 && getComputedStyle(el).visibility !== 'hidden')
+            .map((el) => (el as HTMLElement).innerText.trim()),
+        )
+        seen.push(...shown)
         await sleep(50)
       }
     })()

@@ -110,11 +110,15 @@ export async function toBottom(page: Page): Promise<void> {
 
 /** Scrolls to the end of the page until `n` cards are drawn (each reach-bottom asks for one page). */
 export async function scrollUntil(page: Page, n: number): Promise<void> {
+  let before = -1
   await eventually(
     async () => {
-      // a look before each reach: a page already drawn is not followed by a reach that asks for one more
+      // A look before each reach: a page already drawn is not followed by a reach that asks for one more,
+      // and a page still being revealed (its cards come a few a step) is left to finish first.
       const count = await cards(page).count()
-      if (count !== n) await toBottom(page)
+      const settled = count === before
+      before = count
+      if (count !== n && settled) await toBottom(page)
       return count
     },
     { timeout: 15000, interval: 400 },
